@@ -1,0 +1,25 @@
+/**
+ * The current text of one input field. The page state owns it and the field
+ * that shows it shares it. Writing `text` never calls the field's handler: it
+ * only tells whoever shows the text to show the new one.
+ */
+export class InputText {
+  #text = '';
+  readonly #listeners = new Set<() => void>();
+
+  get text(): string {
+    return this.#text;
+  }
+
+  set text(value: string) {
+    if (value === this.#text) return;
+    this.#text = value;
+    for (const listener of this.#listeners) listener();
+  }
+
+  /** Calls `listener` after each change of the text; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}

@@ -1,0 +1,78 @@
+import { InputText } from './input-text';
+import { readNumber, toDefaultText, toWholePercentText } from './number-text';
+import { INITIAL_RESULT_TEXT, resultMessage } from './profit';
+
+/** Runs `change` at once and marks the page for a new description. */
+export type RequestRebuild = (change: () => void) => void;
+
+export interface PageStateOptions {
+  requestRebuild?: RequestRebuild;
+  /** Writes one debug-log line. */
+  log?: (line: string) => void;
+}
+
+// A margin typed above the slider's range parks the thumb short of the end,
+// so the track still shows that the field holds more than 100 %.
+const SLIDER_FOR_MARGIN_ABOVE_RANGE = 0.9;
+
+/**
+ * The calculator page's data and its handlers. A text that does not read as a
+ * number is an ordinary moment of typing: the handler stops where it meets it,
+ * and whatever it had changed before stays changed.
+ */
+export class _MyHomePageState {
+  sliderValue = 0.0;
+  readonly marketPriceInput = new InputText();
+  readonly marginInput = new InputText();
+  readonly investmentInput = new InputText();
+  resultText = INITIAL_RESULT_TEXT;
+
+  readonly #requestRebuild: RequestRebuild;
+  readonly #log: (line: string) => void;
+
+  constructor({ requestRebuild = (change) => change(), log = console.log }: PageStateOptions = {}) {
+    this.#requestRebuild = requestRebuild;
+    this.#log = log;
+  }
+
+  calculate(): void {
+    const marketPrice = readNumber(this.marketPriceInput.text);
+    if (marketPrice === null) return;
+    const margin = readNumber(this.marginInput.text);
+    if (margin === null) return;
+    const investment = readNumber(this.investmentInput.text);
+    if (investment === null) return;
+
+    this.#log(toDefaultText(marketPrice));
+    const message = resultMessage({ marketPrice, margin, investment });
+    this.#requestRebuild(() => {
+      this.resultText = message;
+    });
+  }
+
+  onMarketPriceChanged(_text: string): void {
+    this.calculate();
+  }
+
+  onMarginChanged(text: string): void {
+    const margin = readNumber(text);
+    if (margin === null) return;
+    const position = margin < 0 ? 0.0 : margin > 100 ? SLIDER_FOR_MARGIN_ABOVE_RANGE : margin / 100;
+    this.#requestRebuild(() => {
+      this.sliderValue = position;
+    });
+    this.calculate();
+  }
+
+  onSliderChanged(value: number): void {
+    this.marginInput.text = toWholePercentText(value);
+    this.#requestRebuild(() => {
+      this.sliderValue = value;
+    });
+    this.calculate();
+  }
+
+  onInvestmentChanged(_text: string): void {
+    this.calculate();
+  }
+}
