@@ -1,6 +1,6 @@
 /**
  * The current text of one input field. The page state owns it and the field
- * that shows it shares it. Writing `text` never calls the field's handler: it
+ * that shows it shares it. A replacement never calls the field's handler: it
  * only tells whoever shows the text to show the new one.
  */
 export class InputText {
@@ -11,9 +11,9 @@ export class InputText {
     return this.#text;
   }
 
-  set text(value: string) {
-    if (value === this.#text) return;
-    this.#text = value;
+  replace(text: string): void {
+    if (text === this.#text) return;
+    this.#text = text;
     for (const listener of this.#listeners) listener();
   }
 

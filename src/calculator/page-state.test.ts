@@ -24,7 +24,7 @@ function type(state: _MyHomePageState, field: 'marketPrice' | 'margin' | 'invest
     margin: state.marginInput,
     investment: state.investmentInput,
   }[field];
-  input.text = text;
+  input.replace(text);
   const handler = {
     marketPrice: state.onMarketPriceChanged,
     margin: state.onMarginChanged,

@@ -65,7 +65,7 @@ export class _MyHomePageState {
   }
 
   onSliderChanged(value: number): void {
-    this.marginInput.text = toWholePercentText(value);
+    this.marginInput.replace(toWholePercentText(value));
     this.#requestRebuild(() => {
       this.sliderValue = value;
     });

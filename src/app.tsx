@@ -1,0 +1,39 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useEffect, useReducer, useState } from 'react';
+import { _MyHomePageState } from './calculator';
+import { build } from './screen';
+import { TEAL } from './screen/colours';
+
+const theme = createTheme({ palette: { primary: { main: TEAL } } });
+
+/** The application frame: the teal light theme around the calculator page. */
+export function MyApp() {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <MyHomePage />
+    </ThemeProvider>
+  );
+}
+
+/** The calculator page: creates its page state once and draws it after every change. */
+export function MyHomePage() {
+  const [, rebuild] = useReducer((frame: number) => frame + 1, 0);
+  const [state] = useState(
+    () =>
+      new _MyHomePageState({
+        // React batches the renders asked for within one event into one.
+        requestRebuild: (change) => {
+          change();
+          rebuild();
+        },
+      }),
+  );
+  useEffect(() => {
+    const inputs = [state.marketPriceInput, state.marginInput, state.investmentInput];
+    const unsubscribes = inputs.map((input) => input.subscribe(rebuild));
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [state]);
+  return build(state);
+}

@@ -1,0 +1,71 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { InputText } from '../calculator';
+import { BOX_GREY } from './colours';
+
+const FIELD_TEXT_SIZE = 18;
+const CONTENT_PADDING = 10;
+
+interface InputBoxProps {
+  id: string;
+  label: string;
+  Icon: SvgIconComponent;
+  suffix: string;
+  input: InputText;
+  onChanged: (text: string) => void;
+}
+
+/** One grey rounded box holding a borderless number field with its icon and unit. */
+export function InputBox({ id, label, Icon, suffix, input, onChanged }: InputBoxProps) {
+  return (
+    <Box
+      sx={{
+        width: '100%',
+        p: '5px',
+        bgcolor: BOX_GREY,
+        borderRadius: '10px',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      {/* The icon stands outside the input so the label can rest inside the empty field. */}
+      <Icon aria-hidden sx={{ color: 'text.secondary', ml: `${CONTENT_PADDING}px` }} />
+      <TextField
+        id={id}
+        name={id}
+        label={label}
+        variant="standard"
+        fullWidth
+        value={input.text}
+        onChange={(event) => {
+          input.replace(event.target.value);
+          onChanged(event.target.value);
+        }}
+        slotProps={{
+          input: {
+            disableUnderline: true,
+            endAdornment: <InputAdornment position="end">{suffix}</InputAdornment>,
+            sx: { fontSize: FIELD_TEXT_SIZE, px: `${CONTENT_PADDING}px`, pb: `${CONTENT_PADDING}px` },
+          },
+          htmlInput: {
+            // A text field with the decimal pad: a plain numeric pad lacks the point on some phones,
+            // and type="number" would hand the page a browser-parsed number instead of the text.
+            type: 'text',
+            inputMode: 'decimal',
+            autoComplete: 'off',
+            sx: { p: 0 },
+          },
+          inputLabel: {
+            sx: {
+              fontSize: FIELD_TEXT_SIZE,
+              left: `${CONTENT_PADDING}px`,
+            },
+          },
+        }}
+        sx={{ pt: `${CONTENT_PADDING}px` }}
+      />
+    </Box>
+  );
+}

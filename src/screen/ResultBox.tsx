@@ -1,0 +1,25 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { TEAL, WHITE } from './colours';
+
+/** The teal box with the result sentence, announced politely to screen readers as it changes. */
+export function ResultBox({ text }: { text: string }) {
+  return (
+    <Box sx={{ width: '100%', p: '20px', bgcolor: TEAL, borderRadius: '10px' }}>
+      <Typography
+        role="status"
+        aria-live="polite"
+        sx={{
+          color: WHITE,
+          fontSize: 18,
+          fontWeight: 700,
+          textAlign: 'left',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
