@@ -1,0 +1,34 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const PROMPT = 'Input all fields, your profit will display here.';
+
+/** The page, failing the test on any console error or uncaught exception it shows. */
+export const test = base.extend<{ page: Page; logLines: string[] }>({
+  // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
+  // eslint-disable-next-line no-empty-pattern
+  logLines: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, logLines }, use) => {
+    const problems: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+      if (message.type() === 'log') logLines.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(error.message));
+    await use(page);
+    expect(problems, 'console errors and uncaught exceptions').toEqual([]);
+  },
+});
+
+export { expect };
+
+export function fields(page: Page) {
+  return {
+    marketPrice: page.getByRole('textbox', { name: 'Market Price' }),
+    margin: page.getByRole('textbox', { name: 'Profit Margin' }),
+    investment: page.getByRole('textbox', { name: 'Investment' }),
+    slider: page.getByRole('slider', { name: 'Profit Margin' }),
+    result: page.getByRole('status'),
+  };
+}
