@@ -1,8 +1,52 @@
+import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
+import { prerenderFirstScreen } from './build-plugins/prerender.ts';
+import { servingHeaders } from './build-plugins/serving-headers.ts';
+
+const TEAL = '#009688';
+// The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
+// so the maskable and Apple icons need no padding of their own.
+const fullBleed = { padding: 0, resizeOptions: { background: TEAL } };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    prerenderFirstScreen('src/prerender.tsx'),
+    contentSecurityPolicyMeta(),
+    servingHeaders(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: 'script',
+      pwaAssets: {
+        image: 'public/icon.svg',
+        preset: {
+          ...minimal2023Preset,
+          maskable: { ...minimal2023Preset.maskable, ...fullBleed },
+          apple: { ...minimal2023Preset.apple, ...fullBleed },
+        },
+        overrideManifestIcons: true,
+      },
+      manifest: {
+        name: 'Velmora',
+        short_name: 'Velmora',
+        description:
+          'Profit calculator: the price to sell at for a chosen margin, and what an investment will be worth.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: TEAL,
+        background_color: '#FFFFFF',
+        lang: 'en-US',
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   preview: {
     host: process.env.HOST ?? '127.0.0.1',
     port: Number(process.env.PORT) || 4173,

@@ -1,7 +1,9 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import InputLabel from '@mui/material/InputLabel';
 import type { InputText } from '../calculator';
 import { BOX_GREY } from './colours';
 
@@ -32,40 +34,34 @@ export function InputBox({ id, label, Icon, suffix, input, onChanged }: InputBox
     >
       {/* The icon stands outside the input so the label can rest inside the empty field. */}
       <Icon aria-hidden sx={{ color: 'text.secondary', ml: `${CONTENT_PADDING}px` }} />
-      <TextField
-        id={id}
-        name={id}
-        label={label}
-        variant="standard"
-        fullWidth
-        value={input.text}
-        onChange={(event) => {
-          input.replace(event.target.value);
-          onChanged(event.target.value);
-        }}
-        slotProps={{
-          input: {
-            disableUnderline: true,
-            endAdornment: <InputAdornment position="end">{suffix}</InputAdornment>,
-            sx: { fontSize: FIELD_TEXT_SIZE, px: `${CONTENT_PADDING}px`, pb: `${CONTENT_PADDING}px` },
-          },
-          htmlInput: {
-            // A text field with the decimal pad: a plain numeric pad lacks the point on some phones,
-            // and type="number" would hand the page a browser-parsed number instead of the text.
-            type: 'text',
-            inputMode: 'decimal',
-            autoComplete: 'off',
-            sx: { p: 0 },
-          },
-          inputLabel: {
-            sx: {
-              fontSize: FIELD_TEXT_SIZE,
-              left: `${CONTENT_PADDING}px`,
+      {/* FormControl, InputLabel and Input rather than TextField, which would also ship Select and its menus. */}
+      <FormControl variant="standard" fullWidth sx={{ pt: `${CONTENT_PADDING}px` }}>
+        <InputLabel htmlFor={id} sx={{ fontSize: FIELD_TEXT_SIZE, left: `${CONTENT_PADDING}px` }}>
+          {label}
+        </InputLabel>
+        <Input
+          id={id}
+          name={id}
+          disableUnderline
+          value={input.text}
+          onChange={(event) => {
+            input.replace(event.target.value);
+            onChanged(event.target.value);
+          }}
+          endAdornment={<InputAdornment position="end">{suffix}</InputAdornment>}
+          sx={{ fontSize: FIELD_TEXT_SIZE, px: `${CONTENT_PADDING}px`, pb: `${CONTENT_PADDING}px` }}
+          slotProps={{
+            input: {
+              // A text field with the decimal pad: a plain numeric pad lacks the point on some phones,
+              // and type="number" would hand the page a browser-parsed number instead of the text.
+              type: 'text',
+              inputMode: 'decimal',
+              autoComplete: 'off',
+              style: { padding: 0 },
             },
-          },
-        }}
-        sx={{ pt: `${CONTENT_PADDING}px` }}
-      />
+          }}
+        />
+      </FormControl>
     </Box>
   );
 }
