@@ -1,10 +1,22 @@
 import { StrictMode } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { FIELD_IDS, type EarlyTyping } from './screen';
+
+/** What was typed into the prerendered fields while the script was on its way. */
+function readEarlyTyping(): EarlyTyping {
+  const typed = new Map<string, string>();
+  for (const id of FIELD_IDS) {
+    const field = document.getElementById(id);
+    if (field instanceof HTMLInputElement && field.value !== '') typed.set(id, field.value);
+  }
+  return typed;
+}
 
 /**
- * Takes over the first screen that the build drew into the page. React
- * replays the edits a person made before this ran, so nothing typed is lost.
+ * Takes over the first screen that the build drew into the page. Hydration
+ * resets the fields to the page state, so what a person typed before that is
+ * read first and handed to the page.
  */
 export function main(): void {
   const root = document.getElementById('root');
@@ -12,7 +24,7 @@ export function main(): void {
   hydrateRoot(
     root,
     <StrictMode>
-      <MyApp />
+      <MyApp earlyTyping={readEarlyTyping()} />
     </StrictMode>,
   );
 }

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { _MyHomePageState } from '../calculator';
 import { TEAL } from './colours';
+import { FIELD_IDS } from './early-typing';
 import { InputBox } from './InputBox';
 import { MarginSlider } from './MarginSlider';
 import { ResultBox } from './ResultBox';
@@ -30,7 +31,7 @@ export function build(state: _MyHomePageState): ReactElement {
         sx={{ p: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <InputBox
-          id="market-price"
+          id={FIELD_IDS[0]}
           label="Market Price"
           Icon={CalculateIcon}
           suffix="USDT"
@@ -39,7 +40,7 @@ export function build(state: _MyHomePageState): ReactElement {
         />
         {spacedDivider}
         <InputBox
-          id="profit-margin"
+          id={FIELD_IDS[1]}
           label="Profit Margin"
           Icon={TrendingUpIcon}
           suffix="%"
@@ -49,7 +50,7 @@ export function build(state: _MyHomePageState): ReactElement {
         <MarginSlider value={state.sliderValue} onChanged={(value) => state.onSliderChanged(value)} />
         {spacedDivider}
         <InputBox
-          id="investment"
+          id={FIELD_IDS[2]}
           label="Investment"
           Icon={TrendingUpIcon}
           suffix="USDT"
