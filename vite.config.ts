@@ -42,8 +42,13 @@ export default defineConfig({
         lang: 'en-US',
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,ico,webmanifest}'],
+        // The manifest is added by the plugin itself; listing it here too would precache it twice.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         cleanupOutdatedCaches: true,
+        // A new worker takes over at once; the page it finds already holds its one script,
+        // so old and new files never mix, and the next start is wholly the new version.
+        skipWaiting: true,
+        clientsClaim: true,
       },
     }),
   ],

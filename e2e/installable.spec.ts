@@ -1,0 +1,49 @@
+import { expect, fields, test } from './fixtures';
+
+test('after the first visit the app opens and calculates with the network off', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  const { marketPrice, margin, investment, result } = fields(page);
+  await marketPrice.fill('1.2345');
+  await margin.fill('7.5');
+  await investment.fill('99.99');
+  await expect(result).toContainText('Sell when market goes to 1.32708750 USDT.');
+  await expect(result).toContainText('You will get $107.48925000 USDT (7.5%) at $99.99 USDT investment.');
+  await context.setOffline(false);
+});
+
+test('Chrome finds the page installable', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({
+    name: 'Velmora',
+    short_name: 'Velmora',
+    display: 'standalone',
+    theme_color: '#009688',
+    lang: 'en-US',
+  });
+  expect(manifest.icons).toEqual(
+    expect.arrayContaining([
+      expect.objectContaining({ sizes: '192x192' }),
+      expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
+    ]),
+  );
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#009688');
+  await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
+
+  const session = await context.newCDPSession(page);
+  const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  // A test browser profile counts as incognito, which alone would keep the install prompt away.
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});

@@ -1,0 +1,121 @@
+import { expect, fields, PROMPT, test } from './fixtures';
+
+const FIRST_RESULT =
+  'Sell when market goes to 105.00000000 USDT.\n\nYou will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.';
+
+test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const violations: string[] = [];
+    Object.assign(window, { violations });
+    document.addEventListener('securitypolicyviolation', (e) =>
+      violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
+  });
+  const response = await page.goto('/');
+  const header = response?.headers()['content-security-policy'] ?? '';
+  const meta =
+    (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
+  for (const policy of [header, meta]) {
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).toContain("base-uri 'none'");
+  }
+  expect(await page.locator('script:not([src])').count()).toBe(0);
+
+  const { marketPrice, margin, investment, slider, result } = fields(page);
+  await marketPrice.fill('100');
+  await margin.fill('5');
+  await investment.fill('1000');
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(result).toContainText('(6.0%)');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
+});
+
+test('the page asks nothing of other origins, and typing asks nothing at all', async ({ page, baseURL }) => {
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForLoadState('networkidle');
+  expect(requests.filter((url) => new URL(url).origin !== new URL(baseURL ?? '').origin)).toEqual([]);
+
+  const before = requests.length;
+  const { marketPrice, margin, investment, result } = fields(page);
+  await marketPrice.pressSequentially('100');
+  await margin.pressSequentially('5');
+  await investment.pressSequentially('1000');
+  await expect(result).toHaveText(FIRST_RESULT);
+  expect(requests.slice(before)).toEqual([]);
+});
+
+test.describe('hostile input stays inert text', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    const { marketPrice, margin, investment, result } = fields(page);
+    await marketPrice.fill('100');
+    await margin.fill('5');
+    await investment.fill('1000');
+    await expect(result).toHaveText(FIRST_RESULT);
+  });
+
+  const unreadable = [
+    ['markup', '<img src=x onerror=alert(1)>'],
+    ['a script tag', '<script>alert(1)</script>'],
+    ['right-to-left marks', '\u202E100\u202C'],
+    ['a zero-width space', '1\u200B00'],
+    ['full-width digits', '１００'],
+    ['a digit with trailing junk after 200,000 digits', `${'9'.repeat(200_000)}x`],
+  ];
+  for (const [what, text] of unreadable) {
+    test(`${what} in the investment leaves the last result`, async ({ page }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      const { investment, result } = fields(page);
+      await investment.fill(text);
+      await expect(investment).toHaveValue(text);
+      // A later edit still answers, so the page did not hang on the text.
+      await fields(page).marketPrice.fill('200');
+      await expect(result).toHaveText(FIRST_RESULT);
+      await expect(page.locator('#root img, #root script')).toHaveCount(0);
+      expect(dialogs).toEqual([]);
+    });
+  }
+
+  test('a 200,000-digit price reads as infinity and is shown as text', async ({ page }) => {
+    const { marketPrice, result } = fields(page);
+    await marketPrice.fill('1'.repeat(200_000));
+    await expect(result).toContainText('Sell when market goes to Infinity USDT.');
+    await expect(result).toContainText('You will get $1050.00000000 USDT');
+  });
+
+  test('1e400 as the margin reads as infinity: the slider stops at 90 % and nothing breaks', async ({
+    page,
+  }) => {
+    const { margin, slider, result } = fields(page);
+    await margin.fill('1e400');
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.9');
+    await expect(result).toContainText('Sell when market goes to Infinity USDT.');
+    await expect(result).toContainText('(Infinity%)');
+  });
+
+  test('a pasted number with spaces around it is read', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const { investment, result } = fields(page);
+    await page.evaluate(() => navigator.clipboard.writeText('  2000  '));
+    await investment.fill('');
+    await expect(result).toHaveText(FIRST_RESULT);
+    await investment.press('ControlOrMeta+V');
+    await expect(result).toContainText('at $2000.0 USDT investment.');
+  });
+});
+
+test('a fresh page before any edit shows the prompt', async ({ page }) => {
+  await page.goto('/');
+  await expect(fields(page).result).toHaveText(PROMPT);
+});
