@@ -1,5 +1,6 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import FormControl from '@mui/material/FormControl';
 import Input from '@mui/material/Input';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -16,11 +17,21 @@ interface InputBoxProps {
   Icon: SvgIconComponent;
   suffix: string;
   input: InputText;
+  /** The input's current text; passed on its own so that a redraw can tell it changed. */
+  text: string;
   onChanged: (text: string) => void;
 }
 
 /** One grey rounded box holding a borderless number field with its icon and unit. */
-export function InputBox({ id, label, Icon, suffix, input, onChanged }: InputBoxProps) {
+export const InputBox = memo(function InputBox({
+  id,
+  label,
+  Icon,
+  suffix,
+  input,
+  text,
+  onChanged,
+}: InputBoxProps) {
   return (
     <Box
       sx={{
@@ -43,7 +54,7 @@ export function InputBox({ id, label, Icon, suffix, input, onChanged }: InputBox
           id={id}
           name={id}
           disableUnderline
-          value={input.text}
+          value={text}
           onChange={(event) => {
             input.replace(event.target.value);
             onChanged(event.target.value);
@@ -64,4 +75,4 @@ export function InputBox({ id, label, Icon, suffix, input, onChanged }: InputBox
       </FormControl>
     </Box>
   );
-}
+});

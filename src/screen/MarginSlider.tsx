@@ -1,4 +1,5 @@
 import Slider from '@mui/material/Slider';
+import { memo } from 'react';
 import { toWholePercentText } from '../calculator';
 import { GREY, TEAL } from './colours';
 import { positionAfterKey } from './slider-keys';
@@ -13,7 +14,7 @@ interface MarginSliderProps {
 const POINTER_STEP = 0.000001;
 
 /** The continuous 0–100 % margin slider; it shows `value` and reports each move. */
-export function MarginSlider({ value, onChanged }: MarginSliderProps) {
+export const MarginSlider = memo(function MarginSlider({ value, onChanged }: MarginSliderProps) {
   const shown = Number.isFinite(value) ? value : 0;
   return (
     <Slider
@@ -38,4 +39,4 @@ export function MarginSlider({ value, onChanged }: MarginSliderProps) {
       }}
     />
   );
-}
+});

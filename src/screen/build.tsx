@@ -9,23 +9,34 @@ import type { ReactElement } from 'react';
 import type { _MyHomePageState } from '../calculator';
 import { TEAL } from './colours';
 import { FIELD_IDS } from './early-typing';
+import { handlersOf } from './handlers';
 import { InputBox } from './InputBox';
 import { MarginSlider } from './MarginSlider';
 import { ResultBox } from './ResultBox';
 
+// Parts that never change are described once, so React passes over them on every redraw.
+const appBar = (
+  <AppBar position="sticky">
+    <Toolbar>
+      <Typography variant="h6" component="h1">
+        Velmora
+      </Typography>
+    </Toolbar>
+  </AppBar>
+);
 const spacedDivider = <Divider sx={{ alignSelf: 'stretch', my: 1 }} />;
+const sectionLabel = (
+  <Typography sx={{ alignSelf: 'flex-start', color: TEAL, fontSize: 18, textAlign: 'left' }}>
+    Profit Calculation:
+  </Typography>
+);
 
 /** The whole calculator screen, described afresh from the page state. */
 export function build(state: _MyHomePageState): ReactElement {
+  const handlers = handlersOf(state);
   return (
     <>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            Velmora
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      {appBar}
       <Box
         component="main"
         sx={{ p: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
@@ -36,7 +47,8 @@ export function build(state: _MyHomePageState): ReactElement {
           Icon={CalculateIcon}
           suffix="USDT"
           input={state.marketPriceInput}
-          onChanged={(text) => state.onMarketPriceChanged(text)}
+          text={state.marketPriceInput.text}
+          onChanged={handlers.onMarketPriceChanged}
         />
         {spacedDivider}
         <InputBox
@@ -45,9 +57,10 @@ export function build(state: _MyHomePageState): ReactElement {
           Icon={TrendingUpIcon}
           suffix="%"
           input={state.marginInput}
-          onChanged={(text) => state.onMarginChanged(text)}
+          text={state.marginInput.text}
+          onChanged={handlers.onMarginChanged}
         />
-        <MarginSlider value={state.sliderValue} onChanged={(value) => state.onSliderChanged(value)} />
+        <MarginSlider value={state.sliderValue} onChanged={handlers.onSliderChanged} />
         {spacedDivider}
         <InputBox
           id={FIELD_IDS[2]}
@@ -55,12 +68,11 @@ export function build(state: _MyHomePageState): ReactElement {
           Icon={TrendingUpIcon}
           suffix="USDT"
           input={state.investmentInput}
-          onChanged={(text) => state.onInvestmentChanged(text)}
+          text={state.investmentInput.text}
+          onChanged={handlers.onInvestmentChanged}
         />
         {spacedDivider}
-        <Typography sx={{ alignSelf: 'flex-start', color: TEAL, fontSize: 18, textAlign: 'left' }}>
-          Profit Calculation:
-        </Typography>
+        {sectionLabel}
         <ResultBox text={state.resultText} />
       </Box>
     </>
