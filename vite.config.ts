@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
+import { preloadChunkOf } from './build-plugins/preload-chunk.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
 import { servingHeaders } from './build-plugins/serving-headers.ts';
 
@@ -16,10 +17,11 @@ export default defineConfig({
     react(),
     prerenderFirstScreen('src/prerender.tsx'),
     contentSecurityPolicyMeta(),
+    preloadChunkOf('src/main.tsx'),
     servingHeaders(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      injectRegister: 'script-defer',
       pwaAssets: {
         image: 'public/icon.svg',
         preset: {

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, fields, PROMPT, test } from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
@@ -14,10 +15,16 @@ test('the first screen is drawn from the HTML alone, before any script runs', as
   await context.close();
 });
 
-test('taking over the page neither moves nor rebuilds anything on it', async ({ page }) => {
+interface Takeover {
+  shift: number;
+  removed: number;
+}
+
+/** Counts layout shifts not caused by input, and elements removed from the page, from its first byte. */
+async function watchTakeover(page: Page): Promise<() => Promise<Takeover>> {
   await page.addInitScript(() => {
     const seen = { shift: 0, removed: 0 };
-    Object.assign(window, { firstLoad: seen });
+    Object.assign(window, { takeover: seen });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
         if (!entry.hadRecentInput) seen.shift += entry.value;
@@ -31,42 +38,61 @@ test('taking over the page neither moves nor rebuilds anything on it', async ({ 
       }).observe(root, { childList: true, subtree: true });
     });
   });
+  return () => page.evaluate(() => (window as unknown as { takeover: Takeover }).takeover);
+}
+
+test('taking over the page neither moves nor rebuilds anything on it', async ({ page }) => {
+  const takeover = await watchTakeover(page);
   await page.goto('/');
-  const { marketPrice, margin, investment, result } = fields(page);
+  const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.fill('100');
   await margin.fill('5');
   await investment.fill('1000');
-  // A result shows that the script has taken over.
   await expect(result).toContainText('105.00000000');
-  const seen = await page.evaluate(
-    () => (window as unknown as { firstLoad: { shift: number; removed: number } }).firstLoad,
-  );
-  expect(seen).toEqual({ shift: 0, removed: 0 });
+  // Only the app moves the slider, so it has taken over by now.
+  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+  expect(await takeover()).toEqual({ shift: 0, removed: 0 });
 });
 
-test('what a person types before the script takes over is kept and calculated', async ({ page }) => {
+test('what a person types before the app takes over is answered at once, then kept by the app', async ({
+  page,
+}) => {
+  const takeover = await watchTakeover(page);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/*.js', async (route) => {
+  // Hold back the app's large script; the small entry that answers early still comes.
+  await page.route('**/assets/main-*.js', async (route) => {
     await held;
     await route.continue();
   });
-  // The page is drawn and can be typed into while its script is still on the way.
+  // The page is drawn and can be typed into while the app is still on the way.
   await page.goto('/', { waitUntil: 'commit' });
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await expect(marketPrice).toBeVisible();
   await marketPrice.pressSequentially('100');
   await margin.pressSequentially('5');
-  await investment.pressSequentially('1000');
   await expect(result).toHaveText(PROMPT);
-  release();
+  await investment.pressSequentially('1000');
   await expect(result).toContainText('Sell when market goes to 105.00000000 USDT.');
-  await expect(result).toContainText('You will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.');
+  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+
+  release();
   await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+  await expect(result).toContainText('You will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.');
   for (const [field, text] of [
     [marketPrice, '100'],
     [margin, '5'],
     [investment, '1000'],
   ] as const)
     await expect(field).toHaveValue(text);
+  // The app adopted the page the early answer had written to, rather than drawing it again.
+  expect((await takeover()).removed).toBe(0);
+
+  // From here the app answers: the slider and the fields work together.
+  await slider.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(margin).toHaveValue('6');
+  await expect(result).toContainText('Sell when market goes to 106.00000000 USDT.');
+  await investment.fill('2000');
+  await expect(result).toContainText('at $2000.0 USDT investment.');
 });

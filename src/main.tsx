@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
-import { hydrateRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { endEarlyAnswers } from './early-answer';
 import { FIELD_IDS, type EarlyTyping } from './screen';
 
 /** What was typed into the prerendered fields while the script was on its way. */
@@ -16,11 +17,21 @@ function readEarlyTyping(): EarlyTyping {
 /**
  * Takes over the first screen that the build drew into the page. Hydration
  * resets the fields to the page state, so what a person typed before that is
- * read first and handed to the page.
+ * read first and handed to the page. The development server sends no first
+ * screen, so there the page is drawn from scratch.
  */
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
+  if (!root.hasChildNodes()) {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+    return;
+  }
+  endEarlyAnswers();
   hydrateRoot(
     root,
     <StrictMode>
