@@ -1,0 +1,118 @@
+// A static server for the benchmark: every file compressed once up front with
+// brotli (gzip for clients without it), hashed assets cached for a year, and a
+// count of the bytes sent so each cold load can be weighed.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, relative, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json', '.ico']);
+
+interface File {
+  type: string;
+  etag: string;
+  plain: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+function filesUnder(dir: string): Map<string, File> {
+  const files = new Map<string, File>();
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      if (statSync(path).isDirectory()) {
+        walk(path);
+        continue;
+      }
+      const ext = extname(name);
+      const plain = readFileSync(path);
+      const file: File = {
+        type: TYPES[ext] ?? 'application/octet-stream',
+        etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
+        plain,
+      };
+      if (COMPRESSIBLE.has(ext)) {
+        file.br = brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+        file.gzip = gzipSync(plain, { level: 9 });
+      }
+      files.set(`/${relative(dir, path).split(sep).join('/')}`, file);
+    }
+  };
+  walk(dir);
+  return files;
+}
+
+export interface StaticServer {
+  url: string;
+  /** Bytes sent, headers and bodies, since the last call. */
+  takeBytesSent(): number;
+  close(): Promise<void>;
+}
+
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  const files = filesUnder(dir);
+  let bytesSent = 0;
+  const server: Server = createServer((req, res) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    const file = files.get(path === '/' ? '/index.html' : path);
+    if (!file) {
+      res.writeHead(404).end();
+      return;
+    }
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const [body, encoding] =
+      file.br && /\bbr\b/.test(accepts)
+        ? [file.br, 'br']
+        : file.gzip && /\bgzip\b/.test(accepts)
+          ? [file.gzip, 'gzip']
+          : [file.plain, undefined];
+    res.setHeader('Content-Type', file.type);
+    res.setHeader('ETag', file.etag);
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader(
+      'Cache-Control',
+      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    if (encoding) res.setHeader('Content-Encoding', encoding);
+    const headerBytes = Object.entries(res.getHeaders()).reduce(
+      (n, [k, v]) => n + k.length + String(v).length + 4,
+      17,
+    );
+    if (req.headers['if-none-match'] === file.etag) {
+      bytesSent += headerBytes;
+      res.writeHead(304).end();
+      return;
+    }
+    res.setHeader('Content-Length', body.length);
+    bytesSent += headerBytes + body.length;
+    res.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    takeBytesSent: () => {
+      const sent = bytesSent;
+      bytesSent = 0;
+      return sent;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
