@@ -17,6 +17,7 @@ export const TYPING_PAUSE = 50;
 export const KEYSTROKE_PAUSE = 120;
 
 export interface Figures {
+  /** All bytes sent, with what a service worker fetched to work offline. */
   bytes: number;
   fcp: number;
   lcp: number;
@@ -51,17 +52,21 @@ function installProbe() {
       if (entry.startTime >= probe.keysFrom)
         probe.worstKeystroke = Math.max(probe.worstKeystroke, entry.duration);
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
-  new MutationObserver(() => {
-    if (probe.firstAnswer) return;
-    if (document.querySelector('[role="status"]')?.textContent?.startsWith('Sell'))
-      requestAnimationFrame(() => (probe.firstAnswer ||= performance.now()));
-  }).observe(document, { subtree: true, childList: true, characterData: true });
+  // Watching only the result box, from the end of parsing (before any page script runs), keeps the
+  // probe from taxing the parser of a page with a larger document.
+  document.addEventListener('readystatechange', () => {
+    const result = document.querySelector('[role="status"]');
+    if (document.readyState !== 'interactive' || !result) return;
+    new MutationObserver(() => {
+      if (!probe.firstAnswer && result.textContent?.startsWith('Sell'))
+        requestAnimationFrame(() => (probe.firstAnswer ||= performance.now()));
+    }).observe(result, { subtree: true, childList: true, characterData: true });
+  });
 }
 
 export async function coldLoad(browser: Browser, server: StaticServer): Promise<Figures> {
   const context = await browser.newContext(DEVICE);
   const page = await context.newPage();
-  page.on('console', () => {});
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
@@ -70,8 +75,9 @@ export async function coldLoad(browser: Browser, server: StaticServer): Promise<
   server.takeBytesSent();
 
   await page.goto(server.url, { waitUntil: 'commit' });
+  // The user starts the moment the fields are on screen, that is, at the first paint.
+  await page.waitForFunction(() => (window as unknown as { benchProbe: Probe }).benchProbe.fcp > 0);
   const price = page.locator('#market-price');
-  await price.waitFor({ state: 'visible' });
   await price.pressSequentially('100', { delay: TYPING_PAUSE });
   await page.locator('#profit-margin').pressSequentially('5', { delay: TYPING_PAUSE });
   const investment = page.locator('#investment');

@@ -8,7 +8,7 @@ import { chromiumExecutable } from '../e2e/browser-path.ts';
 import { coldLoad, CPU_SLOWDOWN, NETWORK, type Figures } from './cold-load.ts';
 import { serveStatic } from './static-server.ts';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const root = join(import.meta.dirname, '..');
 const baselineOut = join(root, 'node_modules/.cache/velmora-bench/baseline');
 

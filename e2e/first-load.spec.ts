@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fields, PROMPT, test } from './fixtures';
+import { expect, fields, PROMPT, test, untilTheAppHasTakenOver } from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -49,8 +49,8 @@ test('taking over the page neither moves nor rebuilds anything on it', async ({ 
   await margin.fill('5');
   await investment.fill('1000');
   await expect(result).toContainText('105.00000000');
-  // Only the app moves the slider, so it has taken over by now.
   await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+  await untilTheAppHasTakenOver(page);
   expect(await takeover()).toEqual({ shift: 0, removed: 0 });
 });
 
@@ -74,10 +74,9 @@ test('what a person types before the app takes over is answered at once, then ke
   await expect(result).toHaveText(PROMPT);
   await investment.pressSequentially('1000');
   await expect(result).toContainText('Sell when market goes to 105.00000000 USDT.');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
 
   release();
-  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
   await expect(result).toContainText('You will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.');
   for (const [field, text] of [
     [marketPrice, '100'],
@@ -85,14 +84,43 @@ test('what a person types before the app takes over is answered at once, then ke
     [investment, '1000'],
   ] as const)
     await expect(field).toHaveValue(text);
-  // The app adopted the page the early answer had written to, rather than drawing it again.
-  expect((await takeover()).removed).toBe(0);
-
   // From here the app answers: the slider and the fields work together.
-  await slider.focus();
-  await page.keyboard.press('ArrowRight');
-  await expect(margin).toHaveValue('6');
-  await expect(result).toContainText('Sell when market goes to 106.00000000 USDT.');
+  await untilTheAppHasTakenOver(page);
+  await page.keyboard.press('ArrowLeft');
+  await expect(margin).toHaveValue('99');
+  await expect(result).toContainText('Sell when market goes to 199.00000000 USDT.');
+  // The app adopted the page the early answers had written to, rather than drawing it again.
+  expect((await takeover()).removed).toBe(0);
   await investment.fill('2000');
   await expect(result).toContainText('at $2000.0 USDT investment.');
+});
+
+test('keystrokes made while the app is taking over are not lost', async ({ page }) => {
+  // A slow phone: the app takes long enough to start that the typing runs into it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/main-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const { marketPrice, margin, investment, slider, result } = fields(page);
+  await marketPrice.pressSequentially('100');
+  release();
+  // A steady typist, so keystrokes land before, during and after the takeover.
+  await margin.pressSequentially('12.5', { delay: 40 });
+  await investment.pressSequentially('10000', { delay: 40 });
+  await expect(slider).toHaveAttribute('aria-valuenow', '0.125');
+  for (const [field, text] of [
+    [marketPrice, '100'],
+    [margin, '12.5'],
+    [investment, '10000'],
+  ] as const)
+    await expect(field).toHaveValue(text);
+  await expect(result).toContainText('Sell when market goes to 112.50000000 USDT.');
+  await expect(result).toContainText(
+    'You will get $11250.00000000 USDT (12.5%) at $10000.0 USDT investment.',
+  );
 });

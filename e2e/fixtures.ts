@@ -32,3 +32,17 @@ export function fields(page: Page) {
     result: page.getByRole('status'),
   };
 }
+
+/**
+ * Waits until the app has taken the page over, by the one thing only the app
+ * does: move the slider from the keyboard. Pressing End is harmless to repeat,
+ * and leaves the margin at 100.
+ */
+export async function untilTheAppHasTakenOver(page: Page): Promise<void> {
+  const { slider, margin } = fields(page);
+  await slider.focus();
+  await expect(async () => {
+    await page.keyboard.press('End');
+    await expect(margin).toHaveValue('100', { timeout: 250 });
+  }).toPass();
+}

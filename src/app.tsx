@@ -2,28 +2,28 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { _MyHomePageState } from './calculator';
-import { build, replayEarlyTyping, type EarlyTyping } from './screen';
+import { build } from './screen';
 import { TEAL } from './screen/colours';
 
 const theme = createTheme({ palette: { primary: { main: TEAL } } });
 
 interface PageProps {
-  /** Texts typed into the prerendered page before the script took it over. */
-  earlyTyping?: EarlyTyping;
+  /** On taking over the prerendered page: the page state that answered on it until then. */
+  takeOverEarlyState?: () => _MyHomePageState | null;
 }
 
 /** The application frame: the teal light theme around the calculator page. */
-export function MyApp({ earlyTyping }: PageProps) {
+export function MyApp({ takeOverEarlyState }: PageProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MyHomePage earlyTyping={earlyTyping} />
+      <MyHomePage takeOverEarlyState={takeOverEarlyState} />
     </ThemeProvider>
   );
 }
 
 /** The calculator page: creates its page state once and draws it after every change. */
-export function MyHomePage({ earlyTyping }: PageProps) {
+export function MyHomePage({ takeOverEarlyState }: PageProps) {
   const [, rebuild] = useReducer((frame: number) => frame + 1, 0);
   const [state] = useState(
     () =>
@@ -40,9 +40,10 @@ export function MyHomePage({ earlyTyping }: PageProps) {
     const unsubscribes = inputs.map((input) => input.subscribe(rebuild));
     return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
   }, [state]);
-  // Before the first paint after taking over, so the typed texts never blink out.
+  // At the moment of taking over, before the next paint and before any redraw could reset a field.
   useLayoutEffect(() => {
-    if (earlyTyping) replayEarlyTyping(state, earlyTyping);
-  }, [state, earlyTyping]);
+    const earlier = takeOverEarlyState?.();
+    if (earlier) state.continueFrom(earlier);
+  }, [state, takeOverEarlyState]);
   return build(state);
 }

@@ -1,24 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { endEarlyAnswers } from './early-answer';
-import { FIELD_IDS, type EarlyTyping } from './screen';
-
-/** What was typed into the prerendered fields while the script was on its way. */
-function readEarlyTyping(): EarlyTyping {
-  const typed = new Map<string, string>();
-  for (const id of FIELD_IDS) {
-    const field = document.getElementById(id);
-    if (field instanceof HTMLInputElement && field.value !== '') typed.set(id, field.value);
-  }
-  return typed;
-}
+import { takeOverEarlyState } from './early-answer';
 
 /**
- * Takes over the first screen that the build drew into the page. Hydration
- * resets the fields to the page state, so what a person typed before that is
- * read first and handed to the page. The development server sends no first
- * screen, so there the page is drawn from scratch.
+ * Takes over the first screen that the build drew into the page, carrying on
+ * from what the early answers made of the typing so far. The development
+ * server sends no first screen, so there the page is drawn from scratch.
  */
 export function main(): void {
   const root = document.getElementById('root');
@@ -31,11 +19,10 @@ export function main(): void {
     );
     return;
   }
-  endEarlyAnswers();
   hydrateRoot(
     root,
     <StrictMode>
-      <MyApp earlyTyping={readEarlyTyping()} />
+      <MyApp takeOverEarlyState={takeOverEarlyState} />
     </StrictMode>,
   );
 }

@@ -11,6 +11,15 @@ import { BOX_GREY } from './colours';
 const FIELD_TEXT_SIZE = 18;
 const CONTENT_PADDING = 10;
 
+const formControlSx = {
+  pt: `${CONTENT_PADDING}px`,
+  // Float the label above a focused or filled field in CSS too, as MUI does in script, so that
+  // text typed into the prerendered page before the app has taken over is not drawn under it.
+  '&:focus-within .MuiInputLabel-root, &:has(input:not(:placeholder-shown)) .MuiInputLabel-root': {
+    transform: 'translate(0, -1.5px) scale(0.75)',
+  },
+};
+
 interface InputBoxProps {
   id: string;
   label: string;
@@ -46,7 +55,7 @@ export const InputBox = memo(function InputBox({
       {/* The icon stands outside the input so the label can rest inside the empty field. */}
       <Icon aria-hidden sx={{ color: 'text.secondary', ml: `${CONTENT_PADDING}px` }} />
       {/* FormControl, InputLabel and Input rather than TextField, which would also ship Select and its menus. */}
-      <FormControl variant="standard" fullWidth sx={{ pt: `${CONTENT_PADDING}px` }}>
+      <FormControl variant="standard" fullWidth sx={formControlSx}>
         <InputLabel htmlFor={id} sx={{ fontSize: FIELD_TEXT_SIZE, left: `${CONTENT_PADDING}px` }}>
           {label}
         </InputLabel>
@@ -68,6 +77,8 @@ export const InputBox = memo(function InputBox({
               type: 'text',
               inputMode: 'decimal',
               autoComplete: 'off',
+              // Blank, so that CSS can tell an empty field by its placeholder being shown.
+              placeholder: ' ',
               style: { padding: 0 },
             },
           }}

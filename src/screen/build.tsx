@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { _MyHomePageState } from '../calculator';
 import { TEAL } from './colours';
-import { FIELD_IDS } from './early-typing';
+import { FIELD_IDS } from './fields';
 import { handlersOf } from './handlers';
 import { InputBox } from './InputBox';
 import { MarginSlider } from './MarginSlider';

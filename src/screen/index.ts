@@ -1,3 +1,2 @@
 export { build } from './build';
-export { FIELD_IDS, replayEarlyTyping } from './early-typing';
-export type { EarlyTyping } from './early-typing';
+export { FIELD_IDS } from './fields';
