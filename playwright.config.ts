@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumExecutable } from './e2e/browser-path';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './e2e/browser-path';
 
 const port = Number(process.env.E2E_PORT) || 4317;
 const baseURL = `http://127.0.0.1:${port}`;
@@ -21,13 +21,7 @@ export default defineConfig({
         ...devices['Desktop Chrome'],
         launchOptions: {
           executablePath: chromiumExecutable(),
-          // This machine's network reaches no Google services; keep Chromium from trying.
-          args: [
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-            '--no-first-run',
-          ],
+          args: QUIET_CHROMIUM_ARGS,
         },
       },
     },

@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromiumExecutable } from '../e2e/browser-path.ts';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../e2e/browser-path.ts';
 import { coldLoad, CPU_SLOWDOWN, NETWORK, type Figures } from './cold-load.ts';
 import { serveStatic } from './static-server.ts';
 
@@ -48,12 +48,7 @@ async function main() {
   const baseline = await serveStatic(baselineOut);
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
   const results = { app: [] as Figures[], baseline: [] as Figures[] };
   try {

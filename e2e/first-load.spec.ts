@@ -41,6 +41,17 @@ async function watchTakeover(page: Page): Promise<() => Promise<Takeover>> {
   return () => page.evaluate(() => (window as unknown as { takeover: Takeover }).takeover);
 }
 
+/** Holds back the app's large script until the returned function is called; the small entry still comes. */
+async function holdBackTheApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/main-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test('taking over the page neither moves nor rebuilds anything on it', async ({ page }) => {
   const takeover = await watchTakeover(page);
   await page.goto('/');
@@ -58,13 +69,7 @@ test('what a person types before the app takes over is answered at once, then ke
   page,
 }) => {
   const takeover = await watchTakeover(page);
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  // Hold back the app's large script; the small entry that answers early still comes.
-  await page.route('**/assets/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBackTheApp(page);
   // The page is drawn and can be typed into while the app is still on the way.
   await page.goto('/', { waitUntil: 'commit' });
   const { marketPrice, margin, investment, slider, result } = fields(page);
@@ -99,12 +104,7 @@ test('keystrokes made while the app is taking over are not lost', async ({ page 
   // A slow phone: the app takes long enough to start that the typing runs into it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdBackTheApp(page);
   await page.goto('/', { waitUntil: 'commit' });
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.pressSequentially('100');

@@ -20,7 +20,7 @@ const formControlSx = {
   },
 };
 
-interface InputBoxProps {
+export interface InputBoxProps {
   id: string;
   label: string;
   Icon: SvgIconComponent;

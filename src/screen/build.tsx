@@ -8,9 +8,9 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import type { _MyHomePageState } from '../calculator';
 import { TEAL } from './colours';
-import { FIELD_IDS } from './fields';
+import { fieldOf, type FieldId } from './fields';
 import { handlersOf } from './handlers';
-import { InputBox } from './InputBox';
+import { InputBox, type InputBoxProps } from './InputBox';
 import { MarginSlider } from './MarginSlider';
 import { ResultBox } from './ResultBox';
 
@@ -31,9 +31,19 @@ const sectionLabel = (
   </Typography>
 );
 
+const BOX_LOOKS: Record<FieldId, Pick<InputBoxProps, 'label' | 'Icon' | 'suffix'>> = {
+  'market-price': { label: 'Market Price', Icon: CalculateIcon, suffix: 'USDT' },
+  'profit-margin': { label: 'Profit Margin', Icon: TrendingUpIcon, suffix: '%' },
+  investment: { label: 'Investment', Icon: TrendingUpIcon, suffix: 'USDT' },
+};
+
+function inputBox(state: _MyHomePageState, id: FieldId): ReactElement {
+  const [input, onChanged] = fieldOf(state, id);
+  return <InputBox id={id} {...BOX_LOOKS[id]} input={input} text={input.text} onChanged={onChanged} />;
+}
+
 /** The whole calculator screen, described afresh from the page state. */
 export function build(state: _MyHomePageState): ReactElement {
-  const handlers = handlersOf(state);
   return (
     <>
       {appBar}
@@ -41,36 +51,12 @@ export function build(state: _MyHomePageState): ReactElement {
         component="main"
         sx={{ p: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
-        <InputBox
-          id={FIELD_IDS[0]}
-          label="Market Price"
-          Icon={CalculateIcon}
-          suffix="USDT"
-          input={state.marketPriceInput}
-          text={state.marketPriceInput.text}
-          onChanged={handlers.onMarketPriceChanged}
-        />
+        {inputBox(state, 'market-price')}
         {spacedDivider}
-        <InputBox
-          id={FIELD_IDS[1]}
-          label="Profit Margin"
-          Icon={TrendingUpIcon}
-          suffix="%"
-          input={state.marginInput}
-          text={state.marginInput.text}
-          onChanged={handlers.onMarginChanged}
-        />
-        <MarginSlider value={state.sliderValue} onChanged={handlers.onSliderChanged} />
+        {inputBox(state, 'profit-margin')}
+        <MarginSlider value={state.sliderValue} onChanged={handlersOf(state).onSliderChanged} />
         {spacedDivider}
-        <InputBox
-          id={FIELD_IDS[2]}
-          label="Investment"
-          Icon={TrendingUpIcon}
-          suffix="USDT"
-          input={state.investmentInput}
-          text={state.investmentInput.text}
-          onChanged={handlers.onInvestmentChanged}
-        />
+        {inputBox(state, 'investment')}
         {spacedDivider}
         {sectionLabel}
         <ResultBox text={state.resultText} />

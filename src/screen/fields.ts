@@ -1,18 +1,20 @@
 import type { _MyHomePageState, InputText } from '../calculator';
+import { handlersOf } from './handlers';
 
 /** The three fields by the id of their input element, in screen order. */
 export const FIELD_IDS = ['market-price', 'profit-margin', 'investment'] as const;
 export type FieldId = (typeof FIELD_IDS)[number];
 
-/** A field's text and the handler it calls after each edit. */
+/** A field's text and the handler it calls after each edit, the same function on every call. */
 export function fieldOf(state: _MyHomePageState, id: FieldId): [InputText, (text: string) => void] {
+  const handlers = handlersOf(state);
   switch (id) {
     case 'market-price':
-      return [state.marketPriceInput, (text) => state.onMarketPriceChanged(text)];
+      return [state.marketPriceInput, handlers.onMarketPriceChanged];
     case 'profit-margin':
-      return [state.marginInput, (text) => state.onMarginChanged(text)];
+      return [state.marginInput, handlers.onMarginChanged];
     case 'investment':
-      return [state.investmentInput, (text) => state.onInvestmentChanged(text)];
+      return [state.investmentInput, handlers.onInvestmentChanged];
   }
 }
 

@@ -1,2 +1,1 @@
 export { build } from './build';
-export { FIELD_IDS } from './fields';
