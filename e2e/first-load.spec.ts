@@ -124,3 +124,26 @@ test('keystrokes made while the app is taking over are not lost', async ({ page 
     'You will get $11250.00000000 USDT (12.5%) at $10000.0 USDT investment.',
   );
 });
+
+test.describe('when the app cannot be fetched', () => {
+  // The failed fetch itself is reported in the console; this test is about what the page does next.
+  test.use({ page: async ({ context }, use) => use(await context.newPage()) });
+
+  test('the early answers go on', async ({ page }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.route('**/assets/main-*.js', (route) => route.abort());
+    await page.goto('/');
+    const { marketPrice, margin, investment, slider, result } = fields(page);
+    await marketPrice.fill('100');
+    await margin.fill('5');
+    await investment.fill('1000');
+    await expect(result).toContainText('Sell when market goes to 105.00000000 USDT.');
+    await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+    // Well after the app would have taken over.
+    await page.waitForTimeout(1000);
+    await investment.fill('2000');
+    await expect(result).toContainText('at $2000.0 USDT investment.');
+    expect(errors).toEqual([]);
+  });
+});

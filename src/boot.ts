@@ -16,7 +16,8 @@ function takeOver(): void {
   document.removeEventListener('input', takeOverWhenQuiet, true);
   document.removeEventListener('pointerdown', takeOver, true);
   document.removeEventListener('focusin', takeOverForSlider, true);
-  void import('./main');
+  // Where the app cannot be fetched (the network dropped mid-load), the early answers simply go on.
+  import('./main').catch(() => {});
 }
 
 function takeOverWhenQuiet(): void {
