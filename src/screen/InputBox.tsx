@@ -13,10 +13,15 @@ const CONTENT_PADDING = 10;
 
 const formControlSx = {
   pt: `${CONTENT_PADDING}px`,
-  // Float the label above a focused or filled field in CSS too, as MUI does in script, so that
-  // text typed into the prerendered page before the app has taken over is not drawn under it.
-  '&:focus-within .MuiInputLabel-root, &:has(input:not(:placeholder-shown)) .MuiInputLabel-root': {
+  // Float the label above a focused or filled field, and colour it while focused, in CSS too, as
+  // MUI does in script: text typed into the prerendered page is then not drawn under the label,
+  // and a field that already had the focus when the app took over still shows it.
+  '&:has(input:not(:placeholder-shown)) .MuiInputLabel-root': {
     transform: 'translate(0, -1.5px) scale(0.75)',
+  },
+  '&:focus-within .MuiInputLabel-root': {
+    transform: 'translate(0, -1.5px) scale(0.75)',
+    color: 'primary.main',
   },
 };
 
