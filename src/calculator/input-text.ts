@@ -11,10 +11,12 @@ export class InputText {
     return this.#text;
   }
 
-  replace(text: string): void {
-    if (text === this.#text) return;
+  /** Sets the text; returns whether it differed from the one before. */
+  replace(text: string): boolean {
+    if (text === this.#text) return false;
     this.#text = text;
     for (const listener of this.#listeners) listener();
+    return true;
   }
 
   /** Calls `listener` after each change of the text; returns the unsubscribe. */

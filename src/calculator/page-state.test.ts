@@ -248,3 +248,14 @@ describe('a page state carries on from an earlier one of the same page', () => {
     expect(state.resultText).toContain('at $2000.0 USDT investment.');
   });
 });
+
+describe('InputText', () => {
+  it('tells whether a replacement changed the text, and notifies only then', () => {
+    const { state } = page();
+    let notified = 0;
+    state.investmentInput.subscribe(() => (notified += 1));
+    expect(state.investmentInput.replace('1000')).toBe(true);
+    expect(state.investmentInput.replace('1000')).toBe(false);
+    expect(notified).toBe(1);
+  });
+});

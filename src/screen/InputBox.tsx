@@ -69,9 +69,10 @@ export const InputBox = memo(function InputBox({
           name={id}
           disableUnderline
           value={text}
+          // An edit the early answers already took in reaches the field again as the app takes over;
+          // the text is then unchanged, and the handler is not called twice.
           onChange={(event) => {
-            input.replace(event.target.value);
-            onChanged(event.target.value);
+            if (input.replace(event.target.value)) onChanged(event.target.value);
           }}
           endAdornment={<InputAdornment position="end">{suffix}</InputAdornment>}
           sx={{ fontSize: FIELD_TEXT_SIZE, px: `${CONTENT_PADDING}px`, pb: `${CONTENT_PADDING}px` }}

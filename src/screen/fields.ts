@@ -18,9 +18,11 @@ export function fieldOf(state: _MyHomePageState, id: FieldId): [InputText, (text
   }
 }
 
-/** What a field does on each edit by the user: keep the new text, then call its handler. */
+/**
+ * What a field does on each edit by the user: keep the new text, then call its
+ * handler. An edit that leaves the text as it was is no change, and calls nothing.
+ */
 export function edit(state: _MyHomePageState, id: FieldId, text: string): void {
   const [input, onChanged] = fieldOf(state, id);
-  input.replace(text);
-  onChanged(text);
+  if (input.replace(text)) onChanged(text);
 }
