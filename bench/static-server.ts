@@ -1,5 +1,5 @@
 // A static server for the benchmark: every file compressed once up front with
-// brotli (gzip for clients without it), hashed assets cached for a year, and a
+// brotli (gzip for clients without it), cached as the app's own server caches, and a
 // count of the bytes sent so each cold load can be weighed.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { cacheControlFor } from '../build-plugins/serving-headers.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -82,10 +83,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     res.setHeader('Content-Type', file.type);
     res.setHeader('ETag', file.etag);
     res.setHeader('Vary', 'Accept-Encoding');
-    res.setHeader(
-      'Cache-Control',
-      path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
-    );
+    res.setHeader('Cache-Control', cacheControlFor(path));
     if (encoding) res.setHeader('Content-Encoding', encoding);
     const headerBytes = Object.entries(res.getHeaders()).reduce(
       (n, [k, v]) => n + k.length + String(v).length + 4,

@@ -1,7 +1,4 @@
-import { expect, fields, PROMPT, test } from './fixtures';
-
-const FIRST_RESULT =
-  'Sell when market goes to 105.00000000 USDT.\n\nYou will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.';
+import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -108,9 +105,7 @@ test('the slider answers the keyboard in whole percents, each move like a drag',
 
 test('a half-typed or unreadable number leaves the last result', async ({ page, logLines }) => {
   const { marketPrice, margin, investment, slider, result } = fields(page);
-  await marketPrice.fill('100');
-  await margin.fill('5');
-  await investment.fill('1000');
+  await fillFirstExample(page);
   await expect(result).toHaveText(FIRST_RESULT);
   const logged = logLines.length;
 

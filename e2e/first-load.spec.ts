@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fields, PROMPT, test, untilTheAppHasTakenOver } from './fixtures';
+import { expect, fields, fillFirstExample, PROMPT, test, untilTheAppHasTakenOver } from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -55,10 +55,8 @@ async function holdBackTheApp(page: Page): Promise<() => void> {
 test('taking over the page neither moves nor rebuilds anything on it', async ({ page }) => {
   const takeover = await watchTakeover(page);
   await page.goto('/');
-  const { marketPrice, margin, investment, slider, result } = fields(page);
-  await marketPrice.fill('100');
-  await margin.fill('5');
-  await investment.fill('1000');
+  const { slider, result } = fields(page);
+  await fillFirstExample(page);
   await expect(result).toContainText('105.00000000');
   await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
   await untilTheAppHasTakenOver(page);
@@ -134,10 +132,8 @@ test.describe('when the app cannot be fetched', () => {
     page.on('pageerror', (error) => errors.push(error));
     await page.route('**/assets/main-*.js', (route) => route.abort());
     await page.goto('/');
-    const { marketPrice, margin, investment, slider, result } = fields(page);
-    await marketPrice.fill('100');
-    await margin.fill('5');
-    await investment.fill('1000');
+    const { investment, slider, result } = fields(page);
+    await fillFirstExample(page);
     await expect(result).toContainText('Sell when market goes to 105.00000000 USDT.');
     await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
     // Well after the app would have taken over.

@@ -1,6 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const PROMPT = 'Input all fields, your profit will display here.';
+/** The result for the first worked example: 100 USDT, 5 %, 1000 USDT. */
+export const FIRST_RESULT =
+  'Sell when market goes to 105.00000000 USDT.\n\nYou will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.';
 
 /** The page, failing the test on any console error or uncaught exception it shows. */
 export const test = base.extend<{ page: Page; logLines: string[] }>({
@@ -31,6 +34,14 @@ export function fields(page: Page) {
     slider: page.getByRole('slider', { name: 'Profit Margin' }),
     result: page.getByRole('status'),
   };
+}
+
+/** Fills in the first worked example: a market price of 100, a margin of 5 and an investment of 1000. */
+export async function fillFirstExample(page: Page): Promise<void> {
+  const { marketPrice, margin, investment } = fields(page);
+  await marketPrice.fill('100');
+  await margin.fill('5');
+  await investment.fill('1000');
 }
 
 /**

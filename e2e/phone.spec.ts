@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, fields, test } from './fixtures';
+import { expect, fields, fillFirstExample, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -44,10 +44,8 @@ test('a tap on the slider track moves it there', async ({ page }) => {
 
 test('the page has no accessibility violations apart from the fixed colour contrast', async ({ page }) => {
   await page.goto('/');
-  const { marketPrice, margin, investment } = fields(page);
-  await marketPrice.fill('100');
-  await margin.fill('5');
-  await investment.fill('1000');
+  const { margin } = fields(page);
+  await fillFirstExample(page);
   await margin.focus();
   const scan = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   expect(scan.violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);

@@ -1,7 +1,4 @@
-import { expect, fields, PROMPT, test } from './fixtures';
-
-const FIRST_RESULT =
-  'Sell when market goes to 105.00000000 USDT.\n\nYou will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.';
+import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, test } from './fixtures';
 
 test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
   await page.addInitScript(() => {
@@ -23,10 +20,8 @@ test('the content security policy is sent and nothing on the page breaks it', as
   }
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
-  const { marketPrice, margin, investment, slider, result } = fields(page);
-  await marketPrice.fill('100');
-  await margin.fill('5');
-  await investment.fill('1000');
+  const { slider, result } = fields(page);
+  await fillFirstExample(page);
   await slider.focus();
   await page.keyboard.press('ArrowRight');
   await expect(result).toContainText('(6.0%)');
@@ -54,10 +49,8 @@ test('the page asks nothing of other origins, and typing asks nothing at all', a
 test.describe('hostile input stays inert text', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    const { marketPrice, margin, investment, result } = fields(page);
-    await marketPrice.fill('100');
-    await margin.fill('5');
-    await investment.fill('1000');
+    const { result } = fields(page);
+    await fillFirstExample(page);
     await expect(result).toHaveText(FIRST_RESULT);
   });
 

@@ -1,6 +1,7 @@
 // The same screen with no UI library: the lower bound the app's figures are compared with.
 // It shares the app's calculation, so only the drawing differs.
 import { _MyHomePageState } from '../../src/calculator';
+import { edit } from '../../src/screen/fields';
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -23,18 +24,13 @@ const state = new _MyHomePageState({
 });
 state.marginInput.subscribe(() => (margin.value = state.marginInput.text));
 
-const fields: [HTMLInputElement, (typeof state)['marketPriceInput'], (text: string) => void][] = [
-  [price, state.marketPriceInput, (text) => state.onMarketPriceChanged(text)],
-  [margin, state.marginInput, (text) => state.onMarginChanged(text)],
-  [investment, state.investmentInput, (text) => state.onInvestmentChanged(text)],
-];
-for (const [field, input, onChanged] of fields) {
-  const edit = () => {
-    input.replace(field.value);
-    onChanged(field.value);
-  };
-  field.addEventListener('input', edit);
+for (const [id, field] of [
+  ['market-price', price],
+  ['profit-margin', margin],
+  ['investment', investment],
+] as const) {
+  field.addEventListener('input', () => edit(state, id, field.value));
   // Text typed before this script ran.
-  if (field.value !== '') edit();
+  if (field.value !== '') edit(state, id, field.value);
 }
 slider.addEventListener('input', () => state.onSliderChanged(slider.valueAsNumber));
