@@ -29,7 +29,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['react', 'react-*', 'react/*', '@mui/*', '@emotion/*'],
+              group: ['react', 'react-*', 'react/*', 'preact', 'preact/*', '@mui/*', '@emotion/*'],
               message: 'The calculator stays free of React and MUI.',
             },
             { group: ['../*'], message: 'The calculator imports nothing from the screen or the shell.' },

@@ -1,10 +1,11 @@
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
 import { preloadChunkOf } from './build-plugins/preload-chunk.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
+import { REACT_ON_PREACT } from './build-plugins/react-on-preact.ts';
 import { servingHeaders } from './build-plugins/serving-headers.ts';
 
 const TEAL = '#009688';
@@ -13,8 +14,11 @@ const TEAL = '#009688';
 const fullBleed = { padding: 0, resizeOptions: { background: TEAL } };
 
 export default defineConfig({
+  resolve: { alias: REACT_ON_PREACT },
   plugins: [
-    react(),
+    // JSX and hot reload for Preact. The aliases are this config's own, shared with the prerenderer,
+    // and the build prerenders the first screen itself.
+    preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
     prerenderFirstScreen('src/prerender.tsx'),
     contentSecurityPolicyMeta(),
     preloadChunkOf('src/main.tsx'),

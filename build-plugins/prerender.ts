@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin } from 'vite';
 import type { FirstScreen } from '../src/prerender.tsx';
+import { REACT_ON_PREACT } from './react-on-preact.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -25,6 +26,7 @@ export function prerenderFirstScreen(entry: string): Plugin {
         root,
         configFile: false,
         logLevel: 'error',
+        resolve: { alias: REACT_ON_PREACT },
         // Bundled whole, so CommonJS packages such as @emotion/server need no interop at import.
         ssr: { noExternal: true },
         build: {

@@ -28,7 +28,7 @@ export function MyHomePage({ takeOverEarlyState }: PageProps) {
   const [state] = useState(
     () =>
       new _MyHomePageState({
-        // React batches the renders asked for within one event into one.
+        // The renders asked for within one event are batched into one.
         requestRebuild: (change) => {
           change();
           rebuild();

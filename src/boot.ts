@@ -1,5 +1,5 @@
 // The page's entry: answer from the prerendered fields at once, and hand the
-// page to the full app (React and MUI, preloaded meanwhile) when the person
+// page to the full app (Preact and MUI, preloaded meanwhile) when the person
 // pauses. Starting the app holds a slow phone's main thread for a few hundred
 // milliseconds, and keystrokes made then would wait behind it.
 import './early-answer';

@@ -14,7 +14,7 @@ import { InputBox, type InputBoxProps } from './InputBox';
 import { MarginSlider } from './MarginSlider';
 import { ResultBox } from './ResultBox';
 
-// Parts that never change are described once, so React passes over them on every redraw.
+// Parts that never change are described once, so the renderer passes over them on every redraw.
 const appBar = (
   <AppBar position="sticky">
     <Toolbar>
