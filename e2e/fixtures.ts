@@ -16,7 +16,7 @@ export const test = base.extend<{ page: Page; logLines: string[] }>({
     const problems: string[] = [];
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-      if (message.type() === 'log') logLines.push(message.text());
+      if (message.type() === 'debug') logLines.push(message.text());
     });
     page.on('pageerror', (error) => problems.push(error.message));
     await use(page);

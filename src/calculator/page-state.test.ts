@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _MyHomePageState } from './index';
 
 const PROMPT = 'Input all fields, your profit will display here.';
@@ -55,20 +55,21 @@ describe('a fresh page', () => {
     expect(rebuilds()).toBe(0);
   });
 
-  it('works without a rebuild hook and logs to the console by default', () => {
-    const lines: unknown[] = [];
-    const original = console.log;
-    console.log = (...args: unknown[]) => lines.push(args);
+  it("works without a rebuild hook and writes its line to the console's debug level by default", () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
       const state = new _MyHomePageState();
       type(state, 'marketPrice', '100');
       type(state, 'margin', '5');
       type(state, 'investment', '1000');
       expect(state.resultText).toMatch(/^Sell when market goes to 105\.00000000 USDT\./);
+      expect(debug.mock.calls).toEqual([['100.0']]);
+      expect(log).not.toHaveBeenCalled();
     } finally {
-      console.log = original;
+      debug.mockRestore();
+      log.mockRestore();
     }
-    expect(lines).toEqual([['100.0']]);
   });
 });
 

@@ -7,7 +7,7 @@ export type RequestRebuild = (change: () => void) => void;
 
 export interface PageStateOptions {
   requestRebuild?: RequestRebuild;
-  /** Writes one debug-log line. */
+  /** Writes one debug-log line; by default to the console's debug level, which a console hides unless asked. */
   log?: (line: string) => void;
 }
 
@@ -30,7 +30,7 @@ export class _MyHomePageState {
   readonly #requestRebuild: RequestRebuild;
   readonly #log: (line: string) => void;
 
-  constructor({ requestRebuild = (change) => change(), log = console.log }: PageStateOptions = {}) {
+  constructor({ requestRebuild = (change) => change(), log = console.debug }: PageStateOptions = {}) {
     this.#requestRebuild = requestRebuild;
     this.#log = log;
   }
