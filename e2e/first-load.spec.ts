@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, fields, fillFirstExample, PROMPT, test, untilTheAppHasTakenOver } from './fixtures';
+import {
+  expect,
+  fields,
+  fillFirstExample,
+  holdBackTheApp,
+  PROMPT,
+  test,
+  untilTheAppHasTakenOver,
+} from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -41,17 +49,6 @@ async function watchTakeover(page: Page): Promise<() => Promise<Takeover>> {
   return () => page.evaluate(() => (window as unknown as { takeover: Takeover }).takeover);
 }
 
-/** Holds back the app's large script until the returned function is called; the small entry still comes. */
-async function holdBackTheApp(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 test('taking over the page neither moves nor rebuilds anything on it', async ({ page }) => {
   const takeover = await watchTakeover(page);
   await page.goto('/');
@@ -89,9 +86,10 @@ test('what a person types before the app takes over is answered at once, then ke
     await expect(field).toHaveValue(text);
   // From here the app answers: the slider and the fields work together.
   await untilTheAppHasTakenOver(page);
+  await slider.focus();
   await page.keyboard.press('ArrowLeft');
-  await expect(margin).toHaveValue('99');
-  await expect(result).toContainText('Sell when market goes to 199.00000000 USDT.');
+  await expect(margin).toHaveValue('4');
+  await expect(result).toContainText('Sell when market goes to 104.00000000 USDT.');
   // The app adopted the page the early answers had written to, rather than drawing it again.
   expect((await takeover()).removed).toBe(0);
   await investment.fill('2000');

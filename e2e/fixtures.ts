@@ -45,15 +45,21 @@ export async function fillFirstExample(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the app has taken the page over, by the one thing only the app
- * does: move the slider from the keyboard. Pressing End is harmless to repeat,
- * and leaves the margin at 100.
+ * Waits until the app has taken the page over. Before that, the page floats a
+ * filled field's label by CSS alone; the app also marks the label as shrunk.
+ * So some field must hold text.
  */
 export async function untilTheAppHasTakenOver(page: Page): Promise<void> {
-  const { slider, margin } = fields(page);
-  await slider.focus();
-  await expect(async () => {
-    await page.keyboard.press('End');
-    await expect(margin).toHaveValue('100', { timeout: 250 });
-  }).toPass();
+  await expect(page.locator('#root label[data-shrink="true"]').first()).toBeAttached();
+}
+
+/** Holds back the app's large script until the returned function is called; the small entry still comes. */
+export async function holdBackTheApp(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/main-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

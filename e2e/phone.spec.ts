@@ -31,11 +31,8 @@ test('a tap on the slider track moves it there', async ({ page }) => {
   const track = slider.locator('../..');
   const box = await track.boundingBox();
   if (!box) throw new Error('the slider is not on screen');
-  // A tap before the app has taken over only starts it; a tap is harmless to repeat.
-  await expect(async () => {
-    await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
-    await expect(margin).not.toHaveValue('', { timeout: 250 });
-  }).toPass();
+  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(margin).not.toHaveValue('');
   const position = Number(await slider.getAttribute('aria-valuenow'));
   expect(position).toBeGreaterThan(0.73);
   expect(position).toBeLessThan(0.77);

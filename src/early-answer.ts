@@ -1,9 +1,10 @@
 // Answers from the prerendered page until the app takes it over, so a person
-// who types at once sees the result as soon as this small script is in, not
-// after the whole UI library has arrived. It keeps a page state of its own,
+// who types or slides at once sees the result as soon as this small script is
+// in, not after the whole UI library has arrived. It keeps a page state of its own,
 // driven exactly as the app's fields drive theirs, and hands it to the app.
-import { _MyHomePageState, toWholePercentText } from './calculator';
-import { edit, FIELD_IDS, type FieldId } from './screen/fields';
+import { _MyHomePageState } from './calculator';
+import { attachEarlySlider } from './early-slider';
+import { edit, FIELD_IDS, fieldOf, type FieldId } from './screen/fields';
 
 const result = document.querySelector<HTMLElement>('#root [role="status"]');
 const fields = new Map<FieldId, HTMLInputElement>();
@@ -21,37 +22,37 @@ function show(text: string): void {
   else if (result) result.textContent = text;
 }
 
-// The prerendered margin slider, moved by hand as MUI would draw it, so that nothing jumps when
-// the app takes over.
-const sliderInput = document.querySelector<HTMLInputElement>('#root input[type="range"]');
-const thumb = sliderInput?.closest<HTMLElement>('.MuiSlider-thumb');
-const track = thumb?.parentElement?.querySelector<HTMLElement>('.MuiSlider-track');
-
-function showSlider(position: number): void {
-  const shown = Number.isFinite(position) ? position : 0;
-  const percent = `${shown * 100}%`;
-  if (thumb) thumb.style.left = percent;
-  if (track) track.style.width = percent;
-  if (sliderInput) sliderInput.value = String(shown);
-  sliderInput?.setAttribute('aria-valuenow', String(shown));
-  sliderInput?.setAttribute('aria-valuetext', `${toWholePercentText(shown)}%`);
-}
-
 const earlyState = new _MyHomePageState({
   requestRebuild: (change) => {
     change();
     if (!answering) return;
     show(earlyState.resultText);
-    showSlider(earlyState.sliderValue);
+    slider?.show(earlyState.sliderValue);
   },
 });
+const slider = answering ? attachEarlySlider(earlyState) : null;
 
 function onInput(event: Event): void {
   for (const [id, field] of fields) if (field === event.target) edit(earlyState, id, field.value);
 }
 
+// A text the program replaces, as the slider does the margin's, is shown in its field. Where the
+// field already holds it, it is left alone, so that the caret stays where the person put it.
+const unsubscribes: (() => void)[] = [];
+function showReplacedTexts(id: FieldId, field: HTMLInputElement): void {
+  const [input] = fieldOf(earlyState, id);
+  unsubscribes.push(
+    input.subscribe(() => {
+      if (field.value !== input.text) field.value = input.text;
+    }),
+  );
+}
+
 if (answering) {
-  for (const field of fields.values()) field.addEventListener('input', onInput);
+  for (const [id, field] of fields) {
+    field.addEventListener('input', onInput);
+    showReplacedTexts(id, field);
+  }
   // Typed before this script ran.
   for (const [id, field] of fields) if (field.value !== '') edit(earlyState, id, field.value);
 }
@@ -64,5 +65,7 @@ export function takeOverEarlyState(): _MyHomePageState | null {
   if (!answering) return null;
   answering = false;
   for (const field of fields.values()) field.removeEventListener('input', onInput);
+  for (const unsubscribe of unsubscribes) unsubscribe();
+  slider?.detach();
   return earlyState;
 }

@@ -7,6 +7,7 @@ import { takeOverEarlyState } from './early-answer';
  * Takes over the first screen that the build drew into the page, carrying on
  * from what the early answers made of the typing so far. The development
  * server sends no first screen, so there the page is drawn from scratch.
+ * The entry calls it once the person is not in the middle of a press.
  */
 export function main(): void {
   const root = document.getElementById('root');
@@ -26,5 +27,3 @@ export function main(): void {
     </StrictMode>,
   );
 }
-
-main();

@@ -1,25 +1,22 @@
 import Slider from '@mui/material/Slider';
+import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
-import { toWholePercentText } from '../calculator';
 import { GREY, TEAL } from './colours';
-import { positionAfterKey } from './slider-keys';
+import { pressSliderKey } from './slider-keys';
+import { drawnPosition, POINTER_STEP, sliderValueText } from './slider-position';
 
 interface MarginSliderProps {
   value: number;
   onChanged: (value: number) => void;
 }
 
-// Fine enough that a drag or tap lands where the finger is; MUI's default step of 1
-// would snap a 0..1 track to its ends.
-const POINTER_STEP = 0.000001;
-
 /** The continuous 0–100 % margin slider; it shows `value` and reports each move. */
 export const MarginSlider = memo(function MarginSlider({ value, onChanged }: MarginSliderProps) {
-  const shown = Number.isFinite(value) ? value : 0;
+  const shown = drawnPosition(value);
   return (
     <Slider
       aria-label="Profit Margin"
-      getAriaValueText={(position) => `${toWholePercentText(position)}%`}
+      getAriaValueText={sliderValueText}
       min={0}
       max={1}
       step={POINTER_STEP}
@@ -27,15 +24,19 @@ export const MarginSlider = memo(function MarginSlider({ value, onChanged }: Mar
       onChange={(_event, position) => onChanged(position)}
       // Captured before MUI's own handler so that keys move whole percents like a drag would.
       onKeyDownCapture={(event) => {
-        const position = positionAfterKey(shown, event.key, event.shiftKey);
-        if (position === null) return;
+        if (!pressSliderKey(shown, event.key, event.shiftKey, onChanged)) return;
         event.preventDefault();
         event.stopPropagation();
-        if (position !== shown) onChanged(position);
       }}
       sx={{
         '& .MuiSlider-track': { bgcolor: TEAL, borderColor: TEAL },
         '& .MuiSlider-rail': { bgcolor: GREY, opacity: 1 },
+        // MUI's keyboard-focus halo, in CSS too: a slider focused before the app took the page
+        // over never told MUI of it.
+        '& .MuiSlider-thumb:not(.Mui-active):has(input:focus-visible)': {
+          boxShadow: `0px 0px 0px 8px ${alpha(TEAL, 0.16)}`,
+          '@media (hover: none)': { boxShadow: 'none' },
+        },
       }}
     />
   );

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { toWholePercentText } from '../calculator';
-import { positionAfterKey, positionForPercent } from './slider-keys';
+import { positionAfterKey, positionForPercent, pressSliderKey } from './slider-keys';
 
 describe('keys move the margin slider along whole percents', () => {
   it.each([
@@ -60,5 +60,19 @@ describe('positionForPercent', () => {
         expect(Math.abs(position - percent / 100)).toBeLessThan(1e-15);
       }),
     );
+  });
+});
+
+describe('a key press on the slider reports only a move that changes its position', () => {
+  it.each([
+    [0.5, 'ArrowRight', true, [0.51]],
+    [0, 'Home', true, []],
+    [1, 'End', true, []],
+    [1, 'ArrowUp', true, []],
+    [0.5, 'Tab', false, []],
+  ])('from %d, %s is the slider’s (%s) and reports %j', (from, key, handled, reported) => {
+    const moves: number[] = [];
+    expect(pressSliderKey(from, key, false, (to) => moves.push(to))).toBe(handled);
+    expect(moves).toEqual(reported);
   });
 });

@@ -50,3 +50,20 @@ export function positionAfterKey(position: number, key: string, shift = false): 
   const gridLine = percents > 0 ? Math.floor(from + SLACK) : Math.ceil(from - SLACK);
   return positionForPercent(Math.min(100, Math.max(0, gridLine + percents)));
 }
+
+/**
+ * Answers a key press on the slider standing at `position`: false for a key
+ * that is left to the browser; otherwise true, after reporting the new
+ * position to `moveTo` where it differs from the old one (Home at 0 reports nothing).
+ */
+export function pressSliderKey(
+  position: number,
+  key: string,
+  shift: boolean,
+  moveTo: (position: number) => void,
+): boolean {
+  const next = positionAfterKey(position, key, shift);
+  if (next === null) return false;
+  if (next !== position) moveTo(next);
+  return true;
+}
