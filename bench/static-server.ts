@@ -1,6 +1,7 @@
 // A static server for the benchmark: every file compressed once up front with
 // brotli (gzip for clients without it), cached as the app's own server caches, and a
-// count of the bytes sent so each cold load can be weighed.
+// count of the bytes sent so each cold load can be weighed: the page's own, and
+// what a service worker fetches to keep an offline copy.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -56,18 +57,33 @@ function filesUnder(dir: string): Map<string, File> {
   return files;
 }
 
+export interface BytesSent {
+  /** For the page itself: its document, scripts, styles and images. */
+  own: number;
+  /** For a service worker: its scripts and everything it fetched for its offline copy. */
+  offline: number;
+}
+
 export interface StaticServer {
   url: string;
   /** Bytes sent, headers and bodies, since the last call. */
-  takeBytesSent(): number;
+  takeBytesSent(): BytesSent;
   close(): Promise<void>;
 }
 
 export async function serveStatic(dir: string): Promise<StaticServer> {
   const files = filesUnder(dir);
-  let bytesSent = 0;
+  let bytesSent: BytesSent = { own: 0, offline: 0 };
+  // A worker's own requests name its script as their referrer.
+  const workerScripts = new Set<string>();
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    if (req.headers['sec-fetch-dest'] === 'serviceworker') workerScripts.add(path);
+    const referrer = req.headers.referer ? new URL(req.headers.referer).pathname : '';
+    const count = (bytes: number) => {
+      if (workerScripts.has(path) || workerScripts.has(referrer)) bytesSent.offline += bytes;
+      else bytesSent.own += bytes;
+    };
     const file = files.get(path === '/' ? '/index.html' : path);
     if (!file) {
       res.writeHead(404).end();
@@ -90,12 +106,12 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       17,
     );
     if (req.headers['if-none-match'] === file.etag) {
-      bytesSent += headerBytes;
+      count(headerBytes);
       res.writeHead(304).end();
       return;
     }
     res.setHeader('Content-Length', body.length);
-    bytesSent += headerBytes + body.length;
+    count(headerBytes + body.length);
     res.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -104,7 +120,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     url: `http://127.0.0.1:${port}/`,
     takeBytesSent: () => {
       const sent = bytesSent;
-      bytesSent = 0;
+      bytesSent = { own: 0, offline: 0 };
       return sent;
     },
     close: () =>
