@@ -4,8 +4,14 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { _MyHomePageState } from './calculator';
 import { build } from './screen';
 import { TEAL } from './screen/colours';
+import { FORCED_COLORS_EDGE } from './screen/forced-colors';
 
-const theme = createTheme({ palette: { primary: { main: TEAL } } });
+const theme = createTheme({
+  palette: { primary: { main: TEAL } },
+  // MUI's own switch: with the system set to reduce motion, its components neither transition nor animate.
+  motion: { reducedMotion: 'system' },
+  components: { MuiAppBar: { styleOverrides: { root: FORCED_COLORS_EDGE } } },
+});
 
 interface PageProps {
   /** On taking over the prerendered page: the page state that answered on it until then. */

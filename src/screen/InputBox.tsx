@@ -7,6 +7,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
 import type { InputText } from '../calculator';
 import { BOX_GREY } from './colours';
+import { FORCED_COLORS, FORCED_COLORS_EDGE, FORCED_COLORS_FOCUS } from './forced-colors';
 
 const FIELD_TEXT_SIZE = 18;
 const CONTENT_PADDING = 10;
@@ -55,10 +56,16 @@ export const InputBox = memo(function InputBox({
         borderRadius: '10px',
         display: 'flex',
         alignItems: 'center',
+        ...FORCED_COLORS_EDGE,
+        '&:focus-within': FORCED_COLORS_FOCUS,
       }}
     >
       {/* The icon stands outside the input so the label can rest inside the empty field. */}
-      <Icon aria-hidden sx={{ color: 'text.secondary', ml: `${CONTENT_PADDING}px` }} />
+      <Icon
+        aria-hidden
+        // An SVG keeps its own colour under forced colours; the system's text colour keeps it readable.
+        sx={{ color: 'text.secondary', ml: `${CONTENT_PADDING}px`, [FORCED_COLORS]: { color: 'CanvasText' } }}
+      />
       {/* FormControl, InputLabel and Input rather than TextField, which would also ship Select and its menus. */}
       <FormControl variant="standard" fullWidth sx={formControlSx}>
         <InputLabel htmlFor={id} sx={{ fontSize: FIELD_TEXT_SIZE, left: `${CONTENT_PADDING}px` }}>

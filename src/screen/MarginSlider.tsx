@@ -2,6 +2,7 @@ import Slider from '@mui/material/Slider';
 import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { GREY, TEAL } from './colours';
+import { FORCED_COLORS, FORCED_COLORS_FOCUS } from './forced-colors';
 import { pressSliderKey } from './slider-keys';
 import { drawnPosition, POINTER_STEP, sliderValueText } from './slider-position';
 
@@ -29,8 +30,18 @@ export const MarginSlider = memo(function MarginSlider({ value, onChanged }: Mar
         event.stopPropagation();
       }}
       sx={{
-        '& .MuiSlider-track': { bgcolor: TEAL, borderColor: TEAL },
-        '& .MuiSlider-rail': { bgcolor: GREY, opacity: 1 },
+        '& .MuiSlider-track': {
+          bgcolor: TEAL,
+          borderColor: TEAL,
+          // Under forced colours the filled part in the highlight colour, the rest in the text colour.
+          [FORCED_COLORS]: { forcedColorAdjust: 'none', bgcolor: 'Highlight', borderColor: 'Highlight' },
+        },
+        '& .MuiSlider-rail': {
+          bgcolor: GREY,
+          opacity: 1,
+          [FORCED_COLORS]: { forcedColorAdjust: 'none', bgcolor: 'CanvasText' },
+        },
+        '& .MuiSlider-thumb:has(input:focus-visible)': FORCED_COLORS_FOCUS,
         // MUI's keyboard-focus halo, in CSS too: a slider focused before the app took the page
         // over never told MUI of it.
         '& .MuiSlider-thumb:not(.Mui-active):has(input:focus-visible)': {

@@ -2,11 +2,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { TEAL, WHITE } from './colours';
+import { FORCED_COLORS_EDGE } from './forced-colors';
 
 /** The teal box with the result sentence, announced politely to screen readers as it changes. */
 export const ResultBox = memo(function ResultBox({ text }: { text: string }) {
   return (
-    <Box sx={{ width: '100%', p: '20px', bgcolor: TEAL, borderRadius: '10px' }}>
+    <Box sx={{ width: '100%', p: '20px', bgcolor: TEAL, borderRadius: '10px', ...FORCED_COLORS_EDGE }}>
       <Typography
         role="status"
         aria-live="polite"

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { expect, fields, fillFirstExample, test, untilTheAppHasTakenOver } from './fixtures';
+
+/** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
+function contrast(foreground: string, background: string): number {
+  const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const [br, bg, bb] = channels(background);
+  const [fr, fg, fb, alpha = 1] = channels(foreground);
+  const blended = [
+    fr * alpha + br * (1 - alpha),
+    fg * alpha + bg * (1 - alpha),
+    fb * alpha + bb * (1 - alpha),
+  ];
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((c) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [lighter, darker] = [luminance(blended), luminance([br, bg, bb])].sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+interface Looks {
+  page: string;
+  /** The input boxes in screen order, then the result box and the app bar. */
+  edges: { width: number; style: string; colour: string }[];
+  icons: string[];
+  track: string;
+  rail: string;
+  boxes: { x: number; y: number; width: number; height: number }[];
+}
+
+/** What the screen's boxes, icons and slider look like under the display settings in force. */
+function looks(page: Page): Promise<Looks> {
+  return page.evaluate(() => {
+    const inputs = ['market-price', 'profit-margin', 'investment'].map((id) => document.getElementById(id));
+    const boxes = [
+      ...inputs.map((input) => input?.closest('.MuiFormControl-root')?.parentElement),
+      document.querySelector('[role="status"]')?.parentElement,
+      document.querySelector('header'),
+    ];
+    const style = (el: Element | null | undefined) => {
+      if (!el) throw new Error('a part of the screen is missing');
+      return getComputedStyle(el);
+    };
+    return {
+      page: style(document.body).backgroundColor,
+      edges: boxes.map((box) => {
+        const { outlineWidth, outlineStyle, outlineColor } = style(box);
+        return { width: parseFloat(outlineWidth), style: outlineStyle, colour: outlineColor };
+      }),
+      icons: [...document.querySelectorAll('#root svg')].map((icon) => style(icon).color),
+      track: style(document.querySelector('.MuiSlider-track')).backgroundColor,
+      rail: style(document.querySelector('.MuiSlider-rail')).backgroundColor,
+      boxes: boxes.map((box) => box?.getBoundingClientRect().toJSON()),
+    };
+  });
+}
+
+async function filledPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await fillFirstExample(page);
+  await untilTheAppHasTakenOver(page);
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`under forced colours (${colorScheme}) every box has an edge, and the icons and the slider read`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active', colorScheme });
+    await filledPage(page);
+    const seen = await looks(page);
+    for (const edge of seen.edges) {
+      expect(edge.style).toBe('solid');
+      expect(edge.width).toBeGreaterThanOrEqual(1);
+      expect(contrast(edge.colour, seen.page)).toBeGreaterThanOrEqual(3);
+    }
+    expect(seen.icons).toHaveLength(3);
+    for (const icon of seen.icons) expect(contrast(icon, seen.page)).toBeGreaterThanOrEqual(3);
+    expect(seen.track).not.toBe(seen.rail);
+    for (const part of [seen.track, seen.rail]) expect(contrast(part, seen.page)).toBeGreaterThanOrEqual(3);
+
+    // A focused field shows an edge of its own, in another colour.
+    await fields(page).margin.focus();
+    const focused = await looks(page);
+    expect(focused.edges[1].colour).not.toBe(seen.edges[1].colour);
+    expect(focused.edges[1].width).toBeGreaterThanOrEqual(2);
+    expect(contrast(focused.edges[1].colour, seen.page)).toBeGreaterThanOrEqual(3);
+  });
+}
+
+test('the edges take no room: the boxes stand where they stand on an ordinary screen', async ({ page }) => {
+  await filledPage(page);
+  const ordinary = await looks(page);
+  await page.emulateMedia({ forcedColors: 'active' });
+  const forced = await looks(page);
+  expect(forced.boxes).toEqual(ordinary.boxes);
+  // On an ordinary screen the edges are there but draw nothing.
+  for (const edge of ordinary.edges) expect(edge.colour).toBe('rgba(0, 0, 0, 0)');
+});
+
+test('with reduced motion, nothing on the screen transitions or animates', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await filledPage(page);
+  const { margin, slider } = fields(page);
+  await margin.focus();
+  await slider.focus();
+  await page.keyboard.press('PageUp');
+  await expect(margin).toHaveValue('15');
+  const moving = await page.evaluate(() => {
+    const seconds = (list: string) =>
+      Math.max(...list.split(',').map((t) => parseFloat(t) * (t.endsWith('ms') ? 1e-3 : 1)));
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('body, body *'))
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(el, pseudo);
+        const longest = Math.max(seconds(style.transitionDuration), seconds(style.animationDuration));
+        if (longest > 0.01)
+          found.push(`${el.getAttribute('class') ?? el.tagName}${pseudo ?? ''}: ${longest} s`);
+      }
+    return found;
+  });
+  expect(moving).toEqual([]);
+});
