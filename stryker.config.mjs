@@ -1,0 +1,18 @@
+// npm run test:mutation: plants small faults in the calculation core and the
+// slider's key and pointer rules, and reports each one no test caught. A tool
+// for finding weak tests, with no score to reach.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vite.config.ts' },
+  mutate: [
+    'src/calculator/**/*.ts',
+    'src/screen/slider-keys.ts',
+    'src/screen/slider-position.ts',
+    '!src/**/*.test.ts',
+    '!src/**/index.ts',
+  ],
+  reporters: ['clear-text', 'progress', 'html'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  tempDirName: '.stryker-tmp',
+};
