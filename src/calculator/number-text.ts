@@ -18,14 +18,15 @@ export function readNumber(text: string): number | null {
 }
 
 /**
- * Fixed text with exactly eight decimals, ties rounded away from zero and a
- * value that rounds to zero written without a sign; from 1e21 up, the default
- * text instead: toFixedEight(1.3270875) === "1.32708750", toFixedEight(1e21) === "1e+21".
+ * Fixed text with exactly eight decimals, ties rounded away from zero; a
+ * negative value keeps its sign even where it rounds to zero, and only
+ * negative zero itself is written as zero. From 1e21 up, and for the
+ * infinities and NaN, the default text instead (toFixed writes those so):
+ * toFixedEight(1.3270875) === "1.32708750", toFixedEight(-1e-9) === "-0.00000000",
+ * toFixedEight(1e21) === "1e+21".
  */
 export function toFixedEight(value: number): string {
-  if (Math.abs(value) >= 1e21 || !Number.isFinite(value)) return toDefaultText(value);
-  const text = value.toFixed(8);
-  return text === '-0.00000000' ? '0.00000000' : text;
+  return value.toFixed(8);
 }
 
 /**
