@@ -82,6 +82,7 @@ describe('calculate builds the result message from the three readings', () => {
     ['100', '150', '1000', '250.00000000', '2500.00000000', '150.0', '1000.0', '100.0'],
     [' 100 ', '05', '1e3', '105.00000000', '1050.00000000', '5.0', '1000.0', '100.0'],
     ['0', '1e400', '10', 'NaN', 'Infinity', 'Infinity', '10.0', '0.0'],
+    ['-0.000000001', '0', '1', '-0.00000000', '1.00000000', '0.0', '1.0', '-1e-9'],
   ])('%j, %j %%, %j', (price, margin, investment, target, total, marginShown, investmentShown, logLine) => {
     const { state, log } = filled(price, margin, investment);
     expect(state.resultText).toBe(
@@ -111,14 +112,18 @@ describe('calculate builds the result message from the three readings', () => {
 });
 
 describe('a text that is not a number leaves the last result', () => {
-  it.each([
-    ['investment', ''],
-    ['investment', '1,000'],
-    ['marketPrice', '100,5'],
-    ['marketPrice', '-'],
-    ['margin', '.'],
-    ['margin', ''],
-  ] as const)('%s typed as %j', (field, text) => {
+  type Edit = readonly [Parameters<typeof type>[1], string];
+  it.each<[Edit, Edit[]]>([
+    [['investment', ''], []],
+    [['investment', '1,000'], []],
+    [['marketPrice', '100,5'], []],
+    [['marketPrice', '-'], []],
+    [['margin', '.'], []],
+    [['margin', ''], []],
+    // Nor can an edit of another field calculate past a margin that does not read.
+    [['margin', '-'], [['marketPrice', '200']]],
+    [['margin', '.'], [['investment', '2000']]],
+  ])('%j, then %j', (unreadable, then) => {
     const { state, log, rebuilds } = filled('100', '5', '1000');
     const before = {
       result: state.resultText,
@@ -126,7 +131,7 @@ describe('a text that is not a number leaves the last result', () => {
       logged: log.length,
       rebuilt: rebuilds(),
     };
-    type(state, field, text);
+    for (const [field, text] of [unreadable, ...then]) type(state, field, text);
     expect(state.resultText).toBe(before.result);
     expect(state.sliderValue).toBe(before.slider);
     expect(log.length).toBe(before.logged);
@@ -214,13 +219,17 @@ describe('the slider writes the margin as a whole percentage and calculates with
   });
 });
 
-describe('the price and investment handlers only recalculate', () => {
-  it.each(['marketPrice', 'investment'] as const)('%s leaves the slider and margin text alone', (field) => {
-    const { state } = filled('100', '250', '1000');
+describe('the price and investment handlers recalculate and change nothing else', () => {
+  it.each([
+    ['marketPrice', 'Sell when market goes to 700.00000000 USDT.'],
+    ['investment', 'You will get $700.00000000 USDT (250.0%) at $200.0 USDT investment.'],
+  ] as const)('%s edited to 200 gives %j', (field, sentence) => {
+    const { state, log } = filled('100', '250', '1000');
     type(state, field, '200');
+    expect(state.resultText).toContain(sentence);
+    expect(log).toHaveLength(2);
     expect(state.sliderValue).toBe(0.9);
     expect(state.marginInput.text).toBe('250');
-    expect(state.resultText).toContain('(250.0%)');
   });
 });
 
@@ -251,12 +260,15 @@ describe('a page state carries on from an earlier one of the same page', () => {
 });
 
 describe('InputText', () => {
-  it('tells whether a replacement changed the text, and notifies only then', () => {
+  it('tells whether a replacement changed the text, and notifies only then, until unsubscribed', () => {
     const { state } = page();
     let notified = 0;
-    state.investmentInput.subscribe(() => (notified += 1));
+    const unsubscribe = state.investmentInput.subscribe(() => (notified += 1));
     expect(state.investmentInput.replace('1000')).toBe(true);
     expect(state.investmentInput.replace('1000')).toBe(false);
+    expect(notified).toBe(1);
+    unsubscribe();
+    expect(state.investmentInput.replace('2000')).toBe(true);
     expect(notified).toBe(1);
   });
 });

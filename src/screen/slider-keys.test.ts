@@ -18,6 +18,10 @@ describe('keys move the margin slider along whole percents', () => {
     [0.5, 'PageUp', false, '60'],
     [0.5, 'PageDown', false, '40'],
     [0.5, 'ArrowRight', true, '60'],
+    [0.5, 'ArrowDown', true, '40'],
+    // Page Up and Down already move ten percents, with Shift or without.
+    [0.5, 'PageUp', true, '60'],
+    [0.5, 'PageDown', true, '40'],
     [0.95, 'PageUp', false, '100'],
     [0.02, 'PageDown', false, '0'],
     [1, 'ArrowRight', false, '100'],

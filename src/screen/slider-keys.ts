@@ -38,7 +38,8 @@ export function positionForPercent(percent: number): number {
 /**
  * The slider position after a key press, or null for a key that does not move
  * it: from 0.333, ArrowRight goes to 34 % and PageDown to 24 %; Home and End go
- * to the ends. Shift makes an arrow move ten percents.
+ * to the ends. Shift makes an arrow move ten percents, as far as Page Up and
+ * Page Down go, and leaves those as they are.
  */
 export function positionAfterKey(position: number, key: string, shift = false): number | null {
   if (key === 'Home') return 0;
