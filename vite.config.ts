@@ -14,6 +14,8 @@ const TEAL = '#009688';
 const fullBleed = { padding: 0, resizeOptions: { background: TEAL } };
 
 export default defineConfig({
+  // One page and no client routes: a path that names no file is a 404, not the page again.
+  appType: 'mpa',
   resolve: { alias: REACT_ON_PREACT },
   plugins: [
     // JSX and hot reload for Preact. The aliases are this config's own, shared with the prerenderer,
@@ -51,6 +53,10 @@ export default defineConfig({
         // The manifest is added by the plugin itself; listing it here too would precache it twice.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         cleanupOutdatedCaches: true,
+        // No client routes: a navigation to another path goes to the server, which answers 404, and
+        // the page itself is found in the copy whatever its query says.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/./],
         // A new worker takes over at once; the page it finds already holds its one script,
         // so old and new files never mix, and the next start is wholly the new version.
         skipWaiting: true,

@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { CONTENT_SECURITY_POLICY } from './content-security-policy.ts';
 
@@ -12,17 +14,27 @@ export function cacheControlFor(path: string): string {
 /**
  * Headers for the production server: the policy, no sniffing or framing, and
  * a year of caching for hashed assets while everything else is checked anew.
+ * A missing file is answered 404 (the config's appType) and never cached, so
+ * that it can turn up later.
  */
 export function servingHeaders(): Plugin {
   return {
     name: 'velmora:serving-headers',
     configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir);
+      const isFile = (path: string) => {
+        const file = join(outDir, decodeURIComponent(path));
+        return file.startsWith(outDir + sep) && statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+      };
       server.middlewares.use((req, res, next) => {
         res.setHeader('Content-Security-Policy', `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`);
         res.setHeader('X-Content-Type-Options', 'nosniff');
         res.setHeader('Referrer-Policy', 'no-referrer');
         const path = (req.url ?? '/').split('?')[0];
-        res.setHeader('Cache-Control', cacheControlFor(path));
+        res.setHeader(
+          'Cache-Control',
+          HASHED_ASSET.test(path) && !isFile(path) ? 'no-store' : cacheControlFor(path),
+        );
         next();
       });
     },

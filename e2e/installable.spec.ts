@@ -18,6 +18,26 @@ test('after the first visit the app opens and calculates with the network off', 
   await context.setOffline(false);
 });
 
+test('the service worker sends a path that names no file on to the server, which says 404', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const response = await page.goto('/robots.txt');
+  expect(response?.status()).toBe(200);
+  expect(await page.textContent('body')).toContain('User-agent: *');
+  // Chromium shows its own error page for an empty 404, and the navigation counts as failed.
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/nope') statuses.push(response.status());
+  });
+  await page.goto('/nope').catch(() => {});
+  expect(statuses).toEqual([404]);
+});
+
 test('Chrome finds the page installable', async ({ page, context }) => {
   await page.goto('/');
   await page.evaluate(async () => {
