@@ -66,13 +66,15 @@ export interface BytesSent {
 
 export interface StaticServer {
   url: string;
+  /** Serves another folder from now on, at the same address: a new version deployed. */
+  deploy(dir: string): void;
   /** Bytes sent, headers and bodies, since the last call. */
   takeBytesSent(): BytesSent;
   close(): Promise<void>;
 }
 
 export async function serveStatic(dir: string): Promise<StaticServer> {
-  const files = filesUnder(dir);
+  let files = filesUnder(dir);
   let bytesSent: BytesSent = { own: 0, offline: 0 };
   // A worker's own requests name its script as their referrer.
   const workerScripts = new Set<string>();
@@ -118,6 +120,9 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
+    deploy: (next) => {
+      files = filesUnder(next);
+    },
     takeBytesSent: () => {
       const sent = bytesSent;
       bytesSent = { own: 0, offline: 0 };
