@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './e2e/browser-path';
+import type { EngineName } from './e2e/engines/fixtures';
 
 const port = Number(process.env.E2E_PORT) || 4317;
 const baseURL = `http://127.0.0.1:${port}`;
 
-export default defineConfig({
+export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'e2e',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
@@ -17,6 +18,7 @@ export default defineConfig({
   projects: [
     {
       name: 'chromium',
+      testIgnore: 'engines/**',
       use: {
         ...devices['Desktop Chrome'],
         launchOptions: {
@@ -25,6 +27,9 @@ export default defineConfig({
         },
       },
     },
+    // The same cases in the two other engines a phone runs, each through its own driver.
+    { name: 'gecko', testDir: 'e2e/engines', use: { engineName: 'gecko' } },
+    { name: 'webkit', testDir: 'e2e/engines', use: { engineName: 'webkit' } },
   ],
   webServer: {
     command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,

@@ -30,7 +30,7 @@ interface File {
   gzip?: Buffer;
 }
 
-function filesUnder(dir: string): Map<string, File> {
+function filesUnder(dir: string, compress: boolean): Map<string, File> {
   const files = new Map<string, File>();
   const walk = (folder: string) => {
     for (const name of readdirSync(folder)) {
@@ -46,7 +46,7 @@ function filesUnder(dir: string): Map<string, File> {
         etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
         plain,
       };
-      if (COMPRESSIBLE.has(ext)) {
+      if (compress && COMPRESSIBLE.has(ext)) {
         file.br = brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
         file.gzip = gzipSync(plain, { level: 9 });
       }
@@ -68,18 +68,30 @@ export interface StaticServer {
   url: string;
   /** Serves another folder from now on, at the same address: a new version deployed. */
   deploy(dir: string): void;
+  /** Holds back every request for a path that matches until the returned function is called. */
+  hold(path: RegExp): () => void;
   /** Bytes sent, headers and bodies, since the last call. */
   takeBytesSent(): BytesSent;
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string): Promise<StaticServer> {
-  let files = filesUnder(dir);
+export interface ServeOptions {
+  /** Compress up front, as a production server would (the default); tests that only need the files skip it. */
+  compress?: boolean;
+}
+
+export async function serveStatic(
+  dir: string,
+  { compress = true }: ServeOptions = {},
+): Promise<StaticServer> {
+  let files = filesUnder(dir, compress);
+  const held: { path: RegExp; until: Promise<void> }[] = [];
   let bytesSent: BytesSent = { own: 0, offline: 0 };
   // A worker's own requests name its script as their referrer.
   const workerScripts = new Set<string>();
-  const server: Server = createServer((req, res) => {
+  const server: Server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    for (const hold of held) if (hold.path.test(path)) await hold.until;
     if (req.headers['sec-fetch-dest'] === 'serviceworker') workerScripts.add(path);
     const referrer = req.headers.referer ? new URL(req.headers.referer).pathname : '';
     const count = (bytes: number) => {
@@ -121,7 +133,13 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
   return {
     url: `http://127.0.0.1:${port}/`,
     deploy: (next) => {
-      files = filesUnder(next);
+      files = filesUnder(next, compress);
+    },
+    hold: (path) => {
+      let release = () => {};
+      const until = new Promise<void>((resolve) => (release = resolve));
+      held.push({ path, until });
+      return release;
     },
     takeBytesSent: () => {
       const sent = bytesSent;

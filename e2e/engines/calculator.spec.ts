@@ -1,0 +1,179 @@
+import type { FieldId, Tab } from './engine';
+import { expect, test } from './fixtures';
+
+// The calculator's behaviour in each engine a phone runs besides Blink. The
+// project names the engine; every case runs once in each.
+
+const PROMPT = 'Input all fields, your profit will display here.';
+const message = (target: string, total: string, margin: string, investment: string) =>
+  `Sell when market goes to ${target} USDT.\n\nYou will get $${total} USDT (${margin}%) at $${investment} USDT investment.`;
+const FIRST_RESULT = message('105.00000000', '1050.00000000', '5.0', '1000.0');
+
+/** What the page shows, read in the page itself. */
+function screen(tab: Tab) {
+  return {
+    value: (id: FieldId) => tab.read<string>(`document.getElementById(${JSON.stringify(id)}).value`),
+    result: () => tab.read<string>(`document.querySelector('[role="status"]').textContent`),
+    slider: () =>
+      tab.read<number>(`Number(document.querySelector('input[type="range"]').getAttribute('aria-valuenow'))`),
+    /** Whether the app has taken the page over: only it marks a filled field's label as shrunk. */
+    appIsIn: () => tab.read<boolean>(`document.querySelector('#root label[data-shrink="true"]') !== null`),
+    /** The viewport point at `fraction` of the slider's track. */
+    track: async (fraction: number) => {
+      const { x, y, width, height } = await tab.read<DOMRect>(
+        `document.querySelector('.MuiSlider-root').getBoundingClientRect().toJSON()`,
+      );
+      return [x + width * fraction, y + height / 2] as const;
+    },
+    focusSlider: () => tab.read<boolean>(`(document.querySelector('input[type="range"]').focus(), true)`),
+  };
+}
+
+async function fill(tab: Tab, price: string, margin: string, investment: string): Promise<void> {
+  await tab.type('market-price', price);
+  await tab.type('profit-margin', margin);
+  await tab.type('investment', investment);
+}
+
+/** The margin and the result follow the slider as the slider rule says; returns the percent written. */
+async function expectMarginFromSlider(tab: Tab): Promise<number> {
+  const seen = screen(tab);
+  const percent = Math.ceil((await seen.slider()) * 100);
+  await expect.poll(() => seen.value('profit-margin')).toBe(String(percent));
+  await expect
+    .poll(() => seen.result())
+    .toContain(`Sell when market goes to ${100 + percent}.00000000 USDT.`);
+  return percent;
+}
+
+test('the first screen: title, three empty fields, the slider at 0 and the prompt', async ({ tab, site }) => {
+  await tab.open(site.url);
+  const seen = screen(tab);
+  expect(await tab.read<string>('document.title')).toBe('Velmora');
+  expect(await tab.read<string>(`document.querySelector('h1').textContent`)).toBe('Velmora');
+  for (const id of ['market-price', 'profit-margin', 'investment'] as const)
+    expect(await seen.value(id)).toBe('');
+  expect(await seen.slider()).toBe(0);
+  expect(await seen.result()).toBe(PROMPT);
+});
+
+test('worked examples typed key by key give the exact message', async ({ tab, site }) => {
+  await tab.open(site.url);
+  const seen = screen(tab);
+  for (const [price, margin, investment, result] of [
+    ['100', '5', '1000', FIRST_RESULT],
+    ['1.2345', '7.5', '99.99', message('1.32708750', '107.48925000', '7.5', '99.99')],
+    ['0.1', '10', '50', message('0.11000000', '55.00000000', '10.0', '50.0')],
+    ['100', '-20', '1000', message('80.00000000', '800.00000000', '-20.0', '1000.0')],
+  ]) {
+    for (const id of ['market-price', 'profit-margin', 'investment'] as const) await tab.clear(id);
+    await fill(tab, price, margin, investment);
+    await expect.poll(() => seen.result()).toBe(result);
+  }
+  // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
+  await new Promise((resolve) => setTimeout(resolve, 600));
+  await tab.screenshot(test.info().outputPath('phone.png'));
+});
+
+test('a text that does not read as a number keeps the last result', async ({ tab, site }) => {
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '5', '1000');
+  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
+  await tab.type('market-price', ',5');
+  await tab.clear('investment');
+  await tab.type('investment', '1e');
+  expect(await seen.value('market-price')).toBe('100,5');
+  expect(await seen.result()).toBe(FIRST_RESULT);
+});
+
+test('the margin moves the slider, which stops at 90 % above 100', async ({ tab, site }) => {
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '', '1000');
+  for (const [margin, position] of [
+    ['50', 0.5],
+    ['100', 1],
+    ['250', 0.9],
+    ['-5', 0],
+  ] as const) {
+    await tab.clear('profit-margin');
+    await tab.type('profit-margin', margin);
+    await expect.poll(() => seen.slider()).toBe(position);
+  }
+  await expect.poll(() => seen.result()).toContain('goes to 95.00000000 USDT');
+});
+
+for (const when of ['before the app has taken over', 'with the app'] as const) {
+  test(`the slider ${when}: a click, a tap and keys write the whole percent and calculate`, async ({
+    tab,
+    site,
+  }) => {
+    const release = when === 'with the app' ? () => {} : site.hold(/^\/assets\/main-/);
+    await tab.open(site.url);
+    const seen = screen(tab);
+    await fill(tab, '100', '', '1000');
+    if (when === 'with the app') await expect.poll(() => seen.appIsIn()).toBe(true);
+
+    await tab.click(...(await seen.track(0.4)));
+    const clicked = await expectMarginFromSlider(tab);
+    expect(clicked).toBeGreaterThanOrEqual(39);
+    expect(clicked).toBeLessThanOrEqual(42);
+    if (tab.tap) {
+      await tab.tap(...(await seen.track(0.7)));
+      await expect.poll(() => seen.slider()).toBeGreaterThan(0.65);
+      expect(await expectMarginFromSlider(tab)).toBeLessThanOrEqual(72);
+    }
+    await seen.focusSlider();
+    await tab.press('End');
+    await expect.poll(() => seen.value('profit-margin')).toBe('100');
+    for (const [key, percent] of [
+      ['ArrowLeft', '99'],
+      ['PageDown', '89'],
+      ['Home', '0'],
+      ['ArrowRight', '1'],
+    ] as const) {
+      await tab.press(key);
+      await expect.poll(() => seen.value('profit-margin')).toBe(percent);
+      await expect.poll(() => seen.result()).toContain(`(${percent}.0%)`);
+    }
+    expect(await seen.appIsIn()).toBe(when === 'with the app');
+    release();
+  });
+}
+
+test('what is typed before the app takes over is answered at once, then kept by the app', async ({
+  tab,
+  site,
+}) => {
+  const release = site.hold(/^\/assets\/main-/);
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '5', '1000');
+  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
+  expect(await seen.appIsIn()).toBe(false);
+
+  release();
+  await expect.poll(() => seen.appIsIn()).toBe(true);
+  expect([
+    await seen.value('market-price'),
+    await seen.value('profit-margin'),
+    await seen.value('investment'),
+  ]).toEqual(['100', '5', '1000']);
+  expect(await seen.result()).toBe(FIRST_RESULT);
+  expect(await seen.slider()).toBe(0.05);
+  await tab.type('investment', '0');
+  await expect.poll(() => seen.result()).toBe(message('105.00000000', '10500.00000000', '5.0', '10000.0'));
+});
+
+test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
+  await tab.open(site.url);
+  await expect
+    .poll(() => tab.read<boolean>('navigator.serviceWorker.controller !== null'), { timeout: 20_000 })
+    .toBe(true);
+  await site.close();
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '1.2345', '7.5', '99.99');
+  await expect.poll(() => seen.result()).toBe(message('1.32708750', '107.48925000', '7.5', '99.99'));
+});

@@ -1,0 +1,46 @@
+import { test as base, expect } from '@playwright/test';
+import { join } from 'node:path';
+import { serveStatic, type StaticServer } from '../../bench/static-server';
+import type { Engine, Tab } from './engine';
+import { launchGecko } from './gecko';
+import { launchWebKit } from './webkit';
+
+export type EngineName = 'gecko' | 'webkit';
+
+const LAUNCH: Record<EngineName, () => Promise<Engine>> = { gecko: launchGecko, webkit: launchWebKit };
+const built = join(import.meta.dirname, '../../dist');
+
+/**
+ * The cross-engine cases: `tab`, a fresh tab of the project's engine that fails
+ * the case on any console error or uncaught exception, and `site`, the built app
+ * on a server of the case's own, which can hold back a file or go away.
+ */
+export const test = base.extend<{ tab: Tab; site: StaticServer }, { engineName: EngineName; engine: Engine }>(
+  {
+    engineName: ['gecko', { option: true, scope: 'worker' }],
+    engine: [
+      async ({ engineName }, use) => {
+        const engine = await LAUNCH[engineName]();
+        await use(engine);
+        await engine.close();
+      },
+      { scope: 'worker' },
+    ],
+    // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
+    // eslint-disable-next-line no-empty-pattern
+    site: async ({}, use) => {
+      const server = await serveStatic(built, { compress: false });
+      await use(server);
+      await server.close();
+    },
+    tab: async ({ engine }, use) => {
+      const tab = await engine.newTab();
+      await use(tab);
+      const problems = await tab.problems();
+      await tab.close();
+      expect(problems, 'console errors and uncaught exceptions').toEqual([]);
+    },
+  },
+);
+
+export { expect };
