@@ -1,4 +1,4 @@
-import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, test } from './fixtures';
+import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, pressSliderKeys, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -83,11 +83,11 @@ test('dragging the slider writes the whole percent into the margin and calculate
 });
 
 test('the slider answers the keyboard in whole percents, each move like a drag', async ({ page }) => {
-  const { marketPrice, margin, investment, slider, result } = fields(page);
+  const { marketPrice, investment, slider } = fields(page);
   await marketPrice.fill('100');
   await investment.fill('1000');
   await slider.focus();
-  for (const [key, percent] of [
+  await pressSliderKeys(page, [
     ['ArrowRight', '1'],
     ['ArrowUp', '2'],
     ['PageUp', '12'],
@@ -95,12 +95,7 @@ test('the slider answers the keyboard in whole percents, each move like a drag',
     ['End', '100'],
     ['PageDown', '90'],
     ['Home', '0'],
-  ]) {
-    await page.keyboard.press(key);
-    await expect(margin).toHaveValue(percent);
-    await expect(slider).toHaveAttribute('aria-valuetext', `${percent}%`);
-    await expect(result).toContainText(`(${percent}.0%)`);
-  }
+  ]);
 });
 
 test('a half-typed or unreadable number leaves the last result', async ({ page, logLines }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, fields, holdBackTheApp, test, untilTheAppHasTakenOver } from './fixtures';
+import { expect, fields, holdBackTheApp, pressSliderKeys, test, untilTheAppHasTakenOver } from './fixtures';
 
 // The slider before the app has taken the page over: the prerendered page answers it with the
 // app's own rules, and hands what it did to the app whole.
@@ -108,7 +108,7 @@ for (const [pointer, drag] of [
 
 test('a click gives it the focus, and keys move it on in whole percents', async ({ page }) => {
   await earlyPage(page);
-  const { margin, slider, result } = fields(page);
+  const { margin, slider } = fields(page);
   const at30 = await trackPoint(slider, 0.3);
   await page.mouse.click(at30.x, at30.y);
   await expect(slider).toBeFocused();
@@ -116,19 +116,14 @@ test('a click gives it the focus, and keys move it on in whole percents', async 
   await page.keyboard.press('ArrowRight');
   await expect(margin).toHaveValue(String(clicked + 1));
   await page.keyboard.press('Home');
-  for (const [key, percent] of [
+  await pressSliderKeys(page, [
     ['ArrowRight', '1'],
     ['PageUp', '11'],
     ['Shift+ArrowLeft', '1'],
     ['End', '100'],
     ['ArrowDown', '99'],
     ['Home', '0'],
-  ]) {
-    await page.keyboard.press(key);
-    await expect(margin).toHaveValue(percent);
-    await expect(slider).toHaveAttribute('aria-valuetext', `${percent}%`);
-    await expect(result).toContainText(`(${percent}.0%)`);
-  }
+  ]);
 });
 
 test('keys pressed while the app takes over are neither lost nor repeated', async ({ page, logLines }) => {

@@ -45,6 +45,20 @@ export async function fillFirstExample(page: Page): Promise<void> {
 }
 
 /**
+ * Presses each key in turn on the focused slider, and checks that the margin,
+ * the slider's read-out and the result all show the percent given with it.
+ */
+export async function pressSliderKeys(page: Page, steps: (readonly [key: string, percent: string])[]) {
+  const { margin, slider, result } = fields(page);
+  for (const [key, percent] of steps) {
+    await page.keyboard.press(key);
+    await expect(margin).toHaveValue(percent);
+    await expect(slider).toHaveAttribute('aria-valuetext', `${percent}%`);
+    await expect(result).toContainText(`(${percent}.0%)`);
+  }
+}
+
+/**
  * Waits until the app has taken the page over. Before that, the page floats a
  * filled field's label by CSS alone; the app also marks the label as shrunk.
  * So some field must hold text.
