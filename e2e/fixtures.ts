@@ -59,12 +59,14 @@ export async function pressSliderKeys(page: Page, steps: (readonly [key: string,
 }
 
 /**
- * Waits until the app has taken the page over. Before that, the page floats a
- * filled field's label by CSS alone; the app also marks the label as shrunk.
+ * What shows that the app has taken the page over. Before that, the page floats
+ * a filled field's label by CSS alone; the app also marks the label as shrunk.
  * So some field must hold text.
  */
+export const TAKEN_OVER = '#root label[data-shrink="true"]';
+
 export async function untilTheAppHasTakenOver(page: Page): Promise<void> {
-  await expect(page.locator('#root label[data-shrink="true"]').first()).toBeAttached();
+  await expect(page.locator(TAKEN_OVER).first()).toBeAttached();
 }
 
 /** Holds back the app's large script until the returned function is called; the small entry still comes. */

@@ -88,10 +88,8 @@ function answer(state: _MyHomePageState, { input, thumb, slider, track }: Slider
   }
 
   function onKeyDown(event: KeyboardEvent): void {
-    const moved = pressSliderKey(drawnPosition(state.sliderValue), event.key, event.shiftKey, (to) =>
-      state.onSliderChanged(to),
-    );
-    if (moved) event.preventDefault();
+    if (pressSliderKey(drawnPosition(state.sliderValue), event.key, event.shiftKey, moveTo))
+      event.preventDefault();
   }
 
   // A screen reader's own increment reaches the range input as an ordinary edit.

@@ -1,4 +1,5 @@
 import type { FieldId, Tab } from './engine';
+import { TAKEN_OVER } from '../fixtures';
 import { expect, test } from './fixtures';
 
 // The calculator's behaviour in each engine a phone runs besides Blink. The
@@ -16,8 +17,7 @@ function screen(tab: Tab) {
     result: () => tab.read<string>(`document.querySelector('[role="status"]').textContent`),
     slider: () =>
       tab.read<number>(`Number(document.querySelector('input[type="range"]').getAttribute('aria-valuenow'))`),
-    /** Whether the app has taken the page over: only it marks a filled field's label as shrunk. */
-    appIsIn: () => tab.read<boolean>(`document.querySelector('#root label[data-shrink="true"]') !== null`),
+    appIsIn: () => tab.read<boolean>(`document.querySelector(${JSON.stringify(TAKEN_OVER)}) !== null`),
     /** The viewport point at `fraction` of the slider's track. */
     track: async (fraction: number) => {
       const { x, y, width, height } = await tab.read<DOMRect>(
