@@ -7,6 +7,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'e2e',
+  globalSetup: './e2e/engine-versions.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

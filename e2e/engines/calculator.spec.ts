@@ -1,4 +1,4 @@
-import type { FieldId, Tab } from './engine';
+import { PHONE, type FieldId, type Tab } from './engine';
 import { TAKEN_OVER } from '../fixtures';
 import { expect, test } from './fixtures';
 
@@ -45,6 +45,12 @@ async function expectMarginFromSlider(tab: Tab): Promise<number> {
     .toContain(`Sell when market goes to ${100 + percent}.00000000 USDT.`);
   return percent;
 }
+
+test("the page is laid out at a phone's size", async ({ tab, site }) => {
+  await tab.open(site.url);
+  expect(await tab.read('({ width: innerWidth, height: innerHeight })')).toEqual(PHONE);
+  expect(await tab.read('document.documentElement.clientWidth')).toBe(PHONE.width);
+});
 
 test('the first screen: title, three empty fields, the slider at 0 and the prompt', async ({ tab, site }) => {
   await tab.open(site.url);

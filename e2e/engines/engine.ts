@@ -5,8 +5,8 @@
 export type FieldId = 'market-price' | 'profit-margin' | 'investment';
 export type Key = 'ArrowRight' | 'ArrowLeft' | 'PageUp' | 'PageDown' | 'Home' | 'End' | 'Backspace';
 
-/** A phone-sized viewport, as far as the engine's window allows. */
-export const PHONE = { width: 360, height: 740 };
+/** A phone-sized viewport: a large Android phone's, in CSS pixels. */
+export const PHONE = { width: 412, height: 915 };
 
 export interface Tab {
   /** Opens a page; returns once its document is parsed and its deferred scripts have run. */

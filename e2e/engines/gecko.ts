@@ -1,19 +1,48 @@
 // Gecko: Firefox driven by Puppeteer over WebDriver BiDi.
-import puppeteer from 'puppeteer-core';
+//
+// The oldest Firefox this runs on is ESR 140, and everything the cases do goes
+// through BiDi commands that 140 knows: browser.createUserContext and
+// removeUserContext, browsingContext.create, navigate, setViewport and
+// captureScreenshot, script.evaluate and callFunction, input.performActions
+// for keys, the mouse and touch, and session.subscribe for the console.
+// Puppeteer's own setViewport also sends emulation.setScreenOrientationOverride,
+// which came after 140 and fails there, so the launch asks for no viewport and
+// each tab is sized with browsingContext.setViewport alone. (At launch
+// Puppeteer also tries network.addDataCollector, which 140 lacks; it ignores
+// that failure itself.)
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../browser-path';
 import { PHONE, type Engine } from './engine';
+
+/**
+ * What sizing takes from Puppeteer's BiDi side, which its typings keep internal:
+ * the connection that sends a raw command, and the id of a tab's browsing context.
+ */
+interface BidiInternals {
+  browser: { connection: { send(method: string, params: object): Promise<unknown> } };
+  frame: { _id: string };
+}
+
+async function sizeLikeAPhone(browser: Browser, page: Page): Promise<void> {
+  const { connection } = browser as unknown as BidiInternals['browser'];
+  const { _id: context } = page.mainFrame() as unknown as BidiInternals['frame'];
+  await connection.send('browsingContext.setViewport', { context, viewport: PHONE });
+}
 
 export async function launchGecko(): Promise<Engine> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: firefoxExecutable(),
     headless: true,
+    defaultViewport: null,
+    // The cases hold files back on the server, not in the browser, so no network events are needed.
+    networkEnabled: false,
   });
   return {
     async newTab() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await page.setViewport(PHONE);
+      await sizeLikeAPhone(browser, page);
       const problems: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') problems.push(message.text());

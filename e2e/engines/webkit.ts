@@ -1,7 +1,13 @@
 // WebKit: WebKitGTK's MiniBrowser, started by WebKitWebDriver on a virtual
-// display and driven over classic WebDriver with selenium-webdriver.
-import { spawn, type ChildProcess } from 'node:child_process';
+// display and driven over classic WebDriver with selenium-webdriver. It needs
+// nothing newer than WebKitGTK 2.50: a new session, the window's rect, navigation,
+// scripts, element clicks, key, mouse and touch actions, and screenshots are all
+// long-standing WebDriver commands there.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Builder, Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../browser-path';
@@ -59,6 +65,27 @@ function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
     xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code}): ${said}`)));
     xvfb.stdio[3]?.once('data', (data) => resolve({ display: `:${String(data).trim()}`, xvfb }));
   });
+}
+
+// MiniBrowser's toolbar keeps its window wider than a phone. A GTK stylesheet of the
+// test's own, which styles only the browser's window and never the page, lets it shrink.
+const SMALL_TOOLBAR = '* { min-width: 0; min-height: 0; margin: 0; padding: 0; font-size: 1px; }';
+
+async function gtkConfigWithSmallToolbar(): Promise<string> {
+  const config = await mkdtemp(join(tmpdir(), 'velmora-webkitgtk-'));
+  await mkdir(join(config, 'gtk-3.0'));
+  await writeFile(join(config, 'gtk-3.0', 'gtk.css'), SMALL_TOOLBAR);
+  return config;
+}
+
+/** Sizes the window so that the page inside it, below the toolbar, measures exactly PHONE. */
+async function fitViewport(session: WebDriver): Promise<void> {
+  await session.manage().window().setRect(PHONE);
+  const [width, height] = (await session.executeScript('return [innerWidth, innerHeight]')) as number[];
+  await session
+    .manage()
+    .window()
+    .setRect({ width: 2 * PHONE.width - width, height: 2 * PHONE.height - height });
 }
 
 async function untilListening(url: string): Promise<void> {
@@ -122,7 +149,6 @@ function tabOf(session: WebDriver): Tab {
     },
     read: async <T>(expression: string) => (await session.executeScript(`return (${expression})`)) as T,
     screenshot: async (path) => {
-      const { writeFile } = await import('node:fs/promises');
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
     },
     problems: async () => {
@@ -133,11 +159,29 @@ function tabOf(session: WebDriver): Tab {
   };
 }
 
+/** WebKitGTK's version, as its MiniBrowser reports it; the browser asks for a display even for that. */
+export async function webkitVersion(): Promise<string> {
+  const { display, xvfb } = await startDisplay();
+  try {
+    return await new Promise((resolve, reject) =>
+      execFile(
+        miniBrowserExecutable(),
+        ['--version'],
+        { env: { ...process.env, DISPLAY: display } },
+        (error, out) => (error ? reject(error) : resolve(out.trim())),
+      ),
+    );
+  } finally {
+    xvfb.kill();
+  }
+}
+
 export async function launchWebKit(): Promise<Engine> {
   const { display, xvfb } = await startDisplay();
   const port = await freePort();
+  const gtkConfig = await gtkConfigWithSmallToolbar();
   const driver = spawn(webkitDriverExecutable(), [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
+    env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: gtkConfig },
     stdio: 'ignore',
   });
   const server = `http://127.0.0.1:${port}`;
@@ -154,13 +198,13 @@ export async function launchWebKit(): Promise<Engine> {
           'webkitgtk:browserOptions': { binary: miniBrowserExecutable(), args: ['--automation'] },
         })
         .build();
-      // The window may not shrink this far; the page then gets what the window allows.
-      await session.manage().window().setRect(PHONE);
+      await fitViewport(session);
       return tabOf(session);
     },
     close: async () => {
       driver.kill();
       xvfb.kill();
+      await rm(gtkConfig, { recursive: true, force: true });
     },
   };
 }
