@@ -3,27 +3,58 @@
 // that provides this; the cases are written once, against it.
 
 export type FieldId = 'market-price' | 'profit-margin' | 'investment';
-export type Key = 'ArrowRight' | 'ArrowLeft' | 'PageUp' | 'PageDown' | 'Home' | 'End' | 'Backspace';
+export type Key =
+  'ArrowRight' | 'ArrowLeft' | 'ArrowUp' | 'ArrowDown' | 'PageUp' | 'PageDown' | 'Home' | 'End' | 'Backspace';
+export type Pointer = 'mouse' | 'touch';
+export type Point = readonly [x: number, y: number];
 
 /** A phone-sized viewport: a large Android phone's, in CSS pixels. */
 export const PHONE = { width: 412, height: 915 };
 
+/**
+ * Runs in each page before its own scripts (in WebKit, as soon as its document
+ * is parsed). It notes when the page's scripts have run: the document's
+ * DOMContentLoaded waits for its module scripts, however long they are held
+ * back. And it keeps, in order, every position the slider reported through an
+ * input event, for a test to take with `sliderReports`.
+ */
+export const WATCH_THE_START = `
+  window.__scriptsRan = false;
+  document.addEventListener('DOMContentLoaded', () => (window.__scriptsRan = true));
+  window.__sliderReports = [];
+  document.addEventListener('input', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.type === 'range')
+      window.__sliderReports.push(event.target.valueAsNumber);
+  }, true);
+`;
+
+/** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
+export const MARK_AS_LEFT = 'window.__left = true';
+/** True once the document that replaced the marked one is parsed; its scripts may still be on the way. */
+export const NEXT_DOCUMENT_PARSED = `!window.__left && document.readyState !== 'loading'`;
+
 export interface Tab {
-  /** Opens a page; returns once its document is parsed and its deferred scripts have run. */
+  /** Opens a page; returns once its document is parsed, while held-back scripts may still be on the way. */
   open(url: string): Promise<void>;
-  /** Clicks a field and types into it key by key. */
+  /** Clicks a field and types at the end of its text, key by key. */
   type(id: FieldId, text: string): Promise<void>;
+  /** Clicks a field and deletes the last `count` characters with Backspace. */
+  erase(id: FieldId, count: number): Promise<void>;
   /** Empties a field as a person would: click, select all, delete. */
   clear(id: FieldId): Promise<void>;
   /** A mouse click at a point of the viewport. */
   click(x: number, y: number): Promise<void>;
-  /** A finger's tap at a point of the viewport, where the driver offers touch. */
-  tap?: (x: number, y: number) => Promise<void>;
-  /** A key press on whatever has the focus. */
-  press(key: Key): Promise<void>;
+  /** A finger's tap at a point of the viewport. */
+  tap(x: number, y: number): Promise<void>;
+  /** Presses at one point, moves to another in steps, and lets go. */
+  drag(pointer: Pointer, from: Point, to: Point): Promise<void>;
+  /** A key press on whatever has the focus, with Shift held if asked. */
+  press(key: Key, shift?: boolean): Promise<void>;
   /** The value of a JavaScript expression evaluated in the page; it must be plain data. */
   read<T>(expression: string): Promise<T>;
   screenshot(path: string): Promise<void>;
+  /** The lines written to the console's debug level since the page opened. */
+  logLines(): Promise<string[]>;
   /** The uncaught errors and console errors the page has shown so far. */
   problems(): Promise<string[]>;
   close(): Promise<void>;
@@ -33,4 +64,12 @@ export interface Engine {
   /** A fresh tab with nothing stored: no cache, no service worker. */
   newTab(): Promise<Tab>;
   close(): Promise<void>;
+}
+
+/** Points `steps` evenly spaced after `from` up to `to`. */
+export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
+  return Array.from({ length: steps }, (_, i) => {
+    const t = (i + 1) / steps;
+    return [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t] as const;
+  });
 }

@@ -2,12 +2,17 @@ import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../../bench/static-server';
 import type { Engine, Tab } from './engine';
+import { launchBlink } from './blink';
 import { launchGecko } from './gecko';
 import { launchWebKit } from './webkit';
 
-export type EngineName = 'gecko' | 'webkit';
+export type EngineName = 'blink' | 'gecko' | 'webkit';
 
-const LAUNCH: Record<EngineName, () => Promise<Engine>> = { gecko: launchGecko, webkit: launchWebKit };
+const LAUNCH: Record<EngineName, () => Promise<Engine>> = {
+  blink: launchBlink,
+  gecko: launchGecko,
+  webkit: launchWebKit,
+};
 const built = join(import.meta.dirname, '../../dist');
 
 /**

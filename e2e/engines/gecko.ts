@@ -3,8 +3,9 @@
 // The oldest Firefox this runs on is ESR 140, and everything the cases do goes
 // through BiDi commands that 140 knows: browser.createUserContext and
 // removeUserContext, browsingContext.create, navigate, setViewport and
-// captureScreenshot, script.evaluate and callFunction, input.performActions
-// for keys, the mouse and touch, and session.subscribe for the console.
+// captureScreenshot, script.evaluate, callFunction and addPreloadScript,
+// input.performActions for keys, the mouse and touch, and session.subscribe
+// for the console.
 // Puppeteer's own setViewport also sends emulation.setScreenOrientationOverride,
 // which came after 140 and fails there, so the launch asks for no viewport and
 // each tab is sized with browsingContext.setViewport alone. (At launch
@@ -12,7 +13,14 @@
 // that failure itself.)
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../browser-path';
-import { PHONE, type Engine } from './engine';
+import {
+  MARK_AS_LEFT,
+  NEXT_DOCUMENT_PARSED,
+  PHONE,
+  stepsBetween,
+  WATCH_THE_START,
+  type Engine,
+} from './engine';
 
 /**
  * What sizing takes from Puppeteer's BiDi side, which its typings keep internal:
@@ -43,18 +51,32 @@ export async function launchGecko(): Promise<Engine> {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await sizeLikeAPhone(browser, page);
+      await page.evaluateOnNewDocument(WATCH_THE_START);
       const problems: string[] = [];
+      const logLines: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') problems.push(message.text());
+        if (message.type() === 'debug') logLines.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(String(error)));
+      const focusEnd = async (id: string) => {
+        await page.click(`#${id}`);
+        await page.keyboard.press('End');
+      };
       return {
         open: async (url) => {
-          await page.goto(url, { waitUntil: 'domcontentloaded' });
+          logLines.length = 0;
+          // Not page.goto, which waits at least for DOMContentLoaded, and that waits for held-back scripts.
+          await page.evaluate(`${MARK_AS_LEFT}; location.href = ${JSON.stringify(url)}`);
+          await page.waitForFunction(NEXT_DOCUMENT_PARSED, { polling: 50 });
         },
         type: async (id, text) => {
-          await page.click(`#${id}`);
+          await focusEnd(id);
           await page.keyboard.type(text);
+        },
+        erase: async (id, count) => {
+          await focusEnd(id);
+          for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
         },
         clear: async (id) => {
           await page.click(`#${id}`);
@@ -65,11 +87,28 @@ export async function launchGecko(): Promise<Engine> {
         },
         click: (x, y) => page.mouse.click(x, y),
         tap: (x, y) => page.touchscreen.tap(x, y),
-        press: (key) => page.keyboard.press(key),
+        drag: async (pointer, from, to) => {
+          if (pointer === 'mouse') {
+            await page.mouse.move(...from);
+            await page.mouse.down();
+            for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
+            await page.mouse.up();
+          } else {
+            await page.touchscreen.touchStart(...from);
+            for (const point of stepsBetween(from, to)) await page.touchscreen.touchMove(...point);
+            await page.touchscreen.touchEnd();
+          }
+        },
+        press: async (key, shift = false) => {
+          if (shift) await page.keyboard.down('Shift');
+          await page.keyboard.press(key);
+          if (shift) await page.keyboard.up('Shift');
+        },
         read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
         screenshot: async (path) => {
           await page.screenshot({ path });
         },
+        logLines: async () => [...logLines],
         problems: async () => problems,
         close: () => context.close(),
       };

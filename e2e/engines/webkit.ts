@@ -11,11 +11,21 @@ import { join } from 'node:path';
 import { Builder, Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../browser-path';
-import { PHONE, type Engine, type Key, type Tab } from './engine';
+import {
+  MARK_AS_LEFT,
+  NEXT_DOCUMENT_PARSED,
+  PHONE,
+  stepsBetween,
+  WATCH_THE_START,
+  type Engine,
+  type Key,
+  type Point,
+  type Tab,
+} from './engine';
 
 // selenium-webdriver has touch pointers and Actions.insert, but its published typings lack them.
 interface TouchPointer {
-  move(to: { x: number; y: number }): unknown;
+  move(to: { x: number; y: number; duration?: number }): unknown;
   press(): unknown;
   release(): unknown;
 }
@@ -25,6 +35,8 @@ type InsertActions = { insert(device: TouchPointer, ...actions: unknown[]): { pe
 const KEYS: Record<Key, string> = {
   ArrowRight: Keys.ARROW_RIGHT,
   ArrowLeft: Keys.ARROW_LEFT,
+  ArrowUp: Keys.ARROW_UP,
+  ArrowDown: Keys.ARROW_DOWN,
   PageUp: Keys.PAGE_UP,
   PageDown: Keys.PAGE_DOWN,
   Home: Keys.HOME,
@@ -32,16 +44,23 @@ const KEYS: Record<Key, string> = {
   Backspace: Keys.BACK_SPACE,
 };
 
-// Classic WebDriver has no console to listen to, so each opened page gets these
-// hooks as soon as its document is parsed; what went wrong before that shows
-// as a case that fails.
-const WATCH_FOR_PROBLEMS = `
+// Classic WebDriver has no console to listen to and no scripts to run before
+// the page's own, so each opened page gets these hooks as soon as its document
+// is parsed. A case that needs the debug log or the slider's reports from the
+// page's very start holds the page's scripts back until then.
+const WATCH_THE_PAGE = `
   const problems = (window.__problems = []);
+  const logLines = (window.__logLines = []);
   addEventListener('error', (event) => problems.push(String(event.message)));
   addEventListener('unhandledrejection', (event) => problems.push(String(event.reason)));
   const error = console.error.bind(console);
   console.error = (...args) => { problems.push(args.join(' ')); error(...args); };
+  const debug = console.debug.bind(console);
+  console.debug = (...args) => { logLines.push(args.join(' ')); debug(...args); };
+  ${WATCH_THE_START}
 `;
+
+const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
 
 /** A free port on this machine for the driver to listen on. */
 function freePort(): Promise<number> {
@@ -106,20 +125,30 @@ function tabOf(session: WebDriver): Tab {
     seen.push(...((await session.executeScript('return window.__problems || []')) as string[]));
   };
   const field = (id: string) => session.findElement({ id });
+  const focusEnd = async (id: string) => {
+    await field(id).click();
+    await session.actions().sendKeys(Keys.END).perform();
+  };
   return {
     open: async (url) => {
       await harvest().catch(() => {});
-      // The driver returns at once (see pageLoadStrategy); the old document is marked so that the wait
-      // below knows the new one, however alike their addresses.
-      await session.executeScript('window.__left = true');
+      // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
+      await session.executeScript(MARK_AS_LEFT);
       await session.get(url);
-      const parsed = `return !window.__left && document.readyState !== 'loading'`;
+      const parsed = `return ${NEXT_DOCUMENT_PARSED}`;
       await session.wait(() => session.executeScript(parsed).catch(() => false), 10_000);
-      await session.executeScript(WATCH_FOR_PROBLEMS);
+      await session.executeScript(WATCH_THE_PAGE);
     },
     type: async (id, text) => {
-      await field(id).click();
+      await focusEnd(id);
       await session.actions().sendKeys(text).perform();
+    },
+    erase: async (id, count) => {
+      await focusEnd(id);
+      await session
+        .actions()
+        .sendKeys(...Array<string>(count).fill(Keys.BACK_SPACE))
+        .perform();
     },
     clear: async (id) => {
       await field(id).click();
@@ -134,23 +163,45 @@ function tabOf(session: WebDriver): Tab {
     click: async (x, y) => {
       await session
         .actions()
-        .move({ x: Math.round(x), y: Math.round(y) })
+        .move(at([x, y]))
         .click()
         .perform();
     },
     tap: async (x, y) => {
       const finger = new Pointer('finger', 'touch');
       await (session.actions() as unknown as InsertActions)
-        .insert(finger, finger.move({ x: Math.round(x), y: Math.round(y) }), finger.press(), finger.release())
+        .insert(finger, finger.move(at([x, y])), finger.press(), finger.release())
         .perform();
     },
-    press: async (key) => {
-      await session.actions().sendKeys(KEYS[key]).perform();
+    drag: async (pointer, from, to) => {
+      const moves = stepsBetween(from, to).map((point) => at(point, 16));
+      if (pointer === 'mouse') {
+        let actions = session.actions().move(at(from)).press();
+        for (const move of moves) actions = actions.move(move);
+        await actions.release().perform();
+      } else {
+        const finger = new Pointer('finger', 'touch');
+        await (session.actions() as unknown as InsertActions)
+          .insert(
+            finger,
+            finger.move(at(from)),
+            finger.press(),
+            ...moves.map((move) => finger.move(move)),
+            finger.release(),
+          )
+          .perform();
+      }
+    },
+    press: async (key, shift = false) => {
+      const actions = session.actions();
+      if (shift) await actions.keyDown(Keys.SHIFT).sendKeys(KEYS[key]).keyUp(Keys.SHIFT).perform();
+      else await actions.sendKeys(KEYS[key]).perform();
     },
     read: async <T>(expression: string) => (await session.executeScript(`return (${expression})`)) as T,
     screenshot: async (path) => {
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
     },
+    logLines: async () => (await session.executeScript('return window.__logLines || []')) as string[],
     problems: async () => {
       await harvest();
       return seen.splice(0);
@@ -159,7 +210,6 @@ function tabOf(session: WebDriver): Tab {
   };
 }
 
-/** WebKitGTK's version, as its MiniBrowser reports it; the browser asks for a display even for that. */
 export async function webkitVersion(): Promise<string> {
   const { display, xvfb } = await startDisplay();
   try {

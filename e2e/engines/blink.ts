@@ -1,0 +1,74 @@
+// Blink: Chromium driven by Playwright, behind the same thin adapter as the
+// other two engines, for the cases written once for all three.
+import { chromium } from '@playwright/test';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../browser-path';
+import { PHONE, stepsBetween, WATCH_THE_START, type Engine } from './engine';
+
+export async function launchBlink(): Promise<Engine> {
+  const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
+  return {
+    async newTab() {
+      const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+      await context.addInitScript(WATCH_THE_START);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      const problems: string[] = [];
+      const logLines: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(message.text());
+        if (message.type() === 'debug') logLines.push(message.text());
+      });
+      page.on('pageerror', (error) => problems.push(error.message));
+      const focusEnd = async (id: string) => {
+        await page.click(`#${id}`);
+        await page.keyboard.press('End');
+      };
+      // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      return {
+        open: async (url) => {
+          logLines.length = 0;
+          await page.goto(url, { waitUntil: 'commit' });
+          await page.waitForFunction(() => document.readyState !== 'loading');
+        },
+        type: async (id, text) => {
+          await focusEnd(id);
+          await page.keyboard.type(text);
+        },
+        erase: async (id, count) => {
+          await focusEnd(id);
+          for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
+        },
+        clear: async (id) => {
+          await page.click(`#${id}`);
+          await page.keyboard.press('ControlOrMeta+A');
+          await page.keyboard.press('Backspace');
+        },
+        click: (x, y) => page.mouse.click(x, y),
+        tap: (x, y) => page.touchscreen.tap(x, y),
+        drag: async (pointer, from, to) => {
+          if (pointer === 'mouse') {
+            await page.mouse.move(...from);
+            await page.mouse.down();
+            for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
+            await page.mouse.up();
+          } else {
+            await touch('touchStart', [{ x: from[0], y: from[1] }]);
+            for (const [x, y] of stepsBetween(from, to)) await touch('touchMove', [{ x, y }]);
+            await touch('touchEnd', []);
+          }
+        },
+        press: (key, shift = false) => page.keyboard.press(shift ? `Shift+${key}` : key),
+        read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+        screenshot: async (path) => {
+          await page.screenshot({ path });
+        },
+        logLines: async () => [...logLines],
+        problems: async () => problems,
+        close: () => context.close(),
+      };
+    },
+    close: () => browser.close(),
+  };
+}
