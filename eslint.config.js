@@ -29,8 +29,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['react', 'react-*', 'react/*', 'preact', 'preact/*', '@mui/*', '@emotion/*'],
-              message: 'The calculator stays free of React and MUI.',
+              group: ['preact', 'preact/*', 'preact-*'],
+              message: 'The calculator stays free of Preact.',
             },
             { group: ['../*'], message: 'The calculator imports nothing from the screen or the shell.' },
           ],

@@ -3,9 +3,8 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
-import { preloadChunkOf } from './build-plugins/preload-chunk.ts';
+import { inlineFirstPaint } from './build-plugins/first-paint.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
-import { REACT_ON_PREACT } from './build-plugins/react-on-preact.ts';
 import { servingHeaders } from './build-plugins/serving-headers.ts';
 
 const TEAL = '#009688';
@@ -16,14 +15,13 @@ const fullBleed = { padding: 0, resizeOptions: { background: TEAL } };
 export default defineConfig({
   // One page and no client routes: a path that names no file is a 404, not the page again.
   appType: 'mpa',
-  resolve: { alias: REACT_ON_PREACT },
   plugins: [
-    // JSX and hot reload for Preact. The aliases are this config's own, shared with the prerenderer,
-    // and the build prerenders the first screen itself.
-    preact({ reactAliasesEnabled: false, prerender: { enabled: false } }),
+    // JSX and hot reload for Preact; the build prerenders the first screen itself.
+    preact({ prerender: { enabled: false } }),
     prerenderFirstScreen('src/prerender.tsx'),
+    inlineFirstPaint('src/early-input-recorder.ts'),
+    // Last of all that writes the page, so that it hashes what the page will hold.
     contentSecurityPolicyMeta(),
-    preloadChunkOf('src/main.tsx'),
     servingHeaders(),
     VitePWA({
       registerType: 'autoUpdate',

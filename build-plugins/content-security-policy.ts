@@ -1,37 +1,60 @@
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
+
+/** The inline style and script elements of a page, each by the hash the policy allows it by. */
+export function inlineHashes(html: string): { styles: string[]; scripts: string[] } {
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const contents = (tag: string) =>
+    [...html.matchAll(new RegExp(`<${tag}>([^]*?)</${tag}>`, 'g'))].map((match) => hash(match[1]));
+  return { styles: contents('style'), scripts: contents('script') };
+}
 
 /**
  * What the built page may load: its own scripts, styles, images, manifest and
- * worker, nothing from elsewhere. Inline styles stay allowed because Emotion
- * writes the styles at run time; inline scripts and eval do not.
+ * worker, nothing from elsewhere, and of inline styles and scripts only those
+ * the build put there, each allowed by its hash. No style attributes, no eval.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "connect-src 'self'",
-  "img-src 'self' data:",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
+export function contentSecurityPolicy(html: string): string {
+  const { styles, scripts } = inlineHashes(html);
+  return [
+    "default-src 'none'",
+    ["script-src 'self'", ...scripts].join(' '),
+    ["style-src 'self'", ...styles].join(' '),
+    "connect-src 'self'",
+    "img-src 'self' data:",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}
 
-/** The same policy as a meta tag in the built page, for hosts that send no header. */
+const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+/** The policy a built page carries in its meta tag, for a server to send as a header too. */
+export function policyOfPage(html: string): string | undefined {
+  return META.exec(html)?.[1];
+}
+
+/**
+ * The policy as a meta tag in the built page, for hosts that send no header.
+ * It runs after everything else has written the page, so that it hashes the
+ * inline elements as they will be served.
+ */
 export function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'velmora:content-security-policy-meta',
     // The development server injects inline scripts of its own, so only the build carries the policy.
     apply: 'build',
-    // Right after the charset, so it governs every script and style the page names after it.
-    transformIndexHtml: (html) => {
-      const charset = /<meta charset="[^"]*"\s*\/?>/i;
-      if (!charset.test(html)) throw new Error('index.html has no charset meta tag');
-      return html.replace(
-        charset,
-        (tag) =>
-          `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
-      );
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i;
+        if (!charset.test(html)) throw new Error('index.html has no charset meta tag');
+        // Right after the charset, so it governs every script and style the page names after it.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html)}" />`;
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
     },
   };
 }

@@ -1,9 +1,8 @@
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import preact from '@preact/preset-vite';
 import { build, type Plugin } from 'vite';
-import type { FirstScreen } from '../src/prerender.tsx';
-import { REACT_ON_PREACT } from './react-on-preact.ts';
 
 const ROOT_ELEMENT = '<div id="root"></div>';
 
@@ -12,7 +11,7 @@ const ROOT_ELEMENT = '<div id="root"></div>';
  * Node first, as one file in node_modules' cache folder, and run once.
  */
 export function prerenderFirstScreen(entry: string): Plugin {
-  let firstScreen: FirstScreen | undefined;
+  let firstScreen: string | undefined;
   let root = process.cwd();
   return {
     name: 'velmora:prerender-first-screen',
@@ -26,8 +25,7 @@ export function prerenderFirstScreen(entry: string): Plugin {
         root,
         configFile: false,
         logLevel: 'error',
-        resolve: { alias: REACT_ON_PREACT },
-        // Bundled whole, so CommonJS packages such as @emotion/server need no interop at import.
+        plugins: [preact({ prerender: { enabled: false } })],
         ssr: { noExternal: true },
         build: {
           ssr: entry,
@@ -37,17 +35,15 @@ export function prerenderFirstScreen(entry: string): Plugin {
         },
       });
       const renderer = (await import(pathToFileURL(join(outDir, 'first-screen.mjs')).href)) as {
-        renderFirstScreen: () => FirstScreen;
+        renderFirstScreen: () => string;
       };
       firstScreen = renderer.renderFirstScreen();
       await rm(outDir, { recursive: true, force: true });
     },
     transformIndexHtml(html) {
-      if (!firstScreen) throw new Error('the first screen was not rendered');
+      if (firstScreen === undefined) throw new Error('the first screen was not rendered');
       if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
-      return html
-        .replace(ROOT_ELEMENT, `<div id="root">${firstScreen.html}</div>`)
-        .replace('</head>', `${firstScreen.styles}</head>`);
+      return html.replace(ROOT_ELEMENT, `<div id="root">${firstScreen}</div>`);
     },
   };
 }

@@ -1,29 +1,66 @@
-import { StrictMode } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
-import { MyApp } from './app';
-import { takeOverEarlyState } from './early-answer';
+import { hydrate, render } from 'preact';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { _MyHomePageState } from './calculator';
+import type { EarlyInput } from './early-input';
+import { build, catchUp, FIELD_IDS, type FieldId } from './screen';
+
+interface EarlyPage {
+  inputs: readonly EarlyInput[];
+  /** What each field holds on the page. */
+  shown: Record<FieldId, string>;
+}
+
+interface PageProps {
+  /** On taking over the prerendered page: what was done on it before the app started. */
+  takeEarlyPage?: () => EarlyPage;
+}
+
+/** The application frame around the calculator page; its teal theme is the stylesheet's. */
+export function MyApp({ takeEarlyPage }: PageProps) {
+  return <MyHomePage takeEarlyPage={takeEarlyPage} />;
+}
+
+/** The calculator page: creates its page state once and describes it after every change. */
+export function MyHomePage({ takeEarlyPage }: PageProps) {
+  const [, rebuild] = useReducer((frame: number) => frame + 1, 0);
+  const [state] = useState(
+    () =>
+      new _MyHomePageState({
+        // Preact batches the redraws asked for within one event into one.
+        requestRebuild: (change) => {
+          change();
+          rebuild(undefined);
+        },
+      }),
+  );
+  useLayoutEffect(() => {
+    const inputs = [state.marketPriceInput, state.marginInput, state.investmentInput];
+    const unsubscribes = inputs.map((input) => input.subscribe(() => rebuild(undefined)));
+    return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+  }, [state]);
+  // In the same task as taking the page over, so that no edit falls between the recorder and the app.
+  useLayoutEffect(() => {
+    const early = takeEarlyPage?.();
+    if (early) catchUp(state, early.inputs, early.shown);
+  }, [state, takeEarlyPage]);
+  return build(state);
+}
+
+function takeEarlyPage(): EarlyPage {
+  const shown = Object.fromEntries(
+    FIELD_IDS.map((id) => [id, (document.getElementById(id) as HTMLInputElement | null)?.value ?? '']),
+  ) as Record<FieldId, string>;
+  return { inputs: window.velmoraEarlyInput?.take() ?? [], shown };
+}
 
 /**
- * Takes over the first screen that the build drew into the page, carrying on
- * from what the early answers made of the typing so far. The development
- * server sends no first screen, so there the page is drawn from scratch.
- * The entry calls it once the person is not in the middle of a press.
+ * Takes over the first screen that the build drew into the page and answers
+ * whatever was done on it so far. The development server sends no first
+ * screen, so there the page is drawn from scratch.
  */
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  if (!root.hasChildNodes()) {
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    );
-    return;
-  }
-  hydrateRoot(
-    root,
-    <StrictMode>
-      <MyApp takeOverEarlyState={takeOverEarlyState} />
-    </StrictMode>,
-  );
+  if (root.hasChildNodes()) hydrate(<MyApp takeEarlyPage={takeEarlyPage} />, root);
+  else render(<MyApp />, root);
 }

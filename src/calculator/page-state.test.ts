@@ -233,32 +233,6 @@ describe('the price and investment handlers recalculate and change nothing else'
   });
 });
 
-describe('a page state carries on from an earlier one of the same page', () => {
-  it('takes its texts, slider and result as they stand, without calculating or logging', () => {
-    const earlier = filled('100', '5', '1000');
-    type(earlier.state, 'margin', '-');
-    const { state, log, rebuilds } = page();
-    state.continueFrom(earlier.state);
-    expect([state.marketPriceInput.text, state.marginInput.text, state.investmentInput.text]).toEqual([
-      '100',
-      '-',
-      '1000',
-    ]);
-    expect(state.sliderValue).toBe(0.05);
-    expect(state.resultText).toBe(earlier.state.resultText);
-    expect(state.resultText).toMatch(/^Sell when market goes to 105\.00000000 USDT\./);
-    expect(log).toEqual([]);
-    expect(rebuilds()).toBe(1);
-  });
-
-  it('then answers further edits itself', () => {
-    const { state } = page();
-    state.continueFrom(filled('100', '5', '1000').state);
-    type(state, 'investment', '2000');
-    expect(state.resultText).toContain('at $2000.0 USDT investment.');
-  });
-});
-
 describe('InputText', () => {
   it('tells whether a replacement changed the text, and notifies only then, until unsubscribed', () => {
     const { state } = page();

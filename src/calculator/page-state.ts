@@ -50,21 +50,6 @@ export class _MyHomePageState {
     });
   }
 
-  /**
-   * Carries on from another state of the same page, as when the app takes over
-   * a page that was answered without it: the texts, the slider and the result
-   * move over as they stand, with nothing recalculated or logged again.
-   */
-  continueFrom(earlier: _MyHomePageState): void {
-    this.marketPriceInput.replace(earlier.marketPriceInput.text);
-    this.marginInput.replace(earlier.marginInput.text);
-    this.investmentInput.replace(earlier.investmentInput.text);
-    this.#requestRebuild(() => {
-      this.sliderValue = earlier.sliderValue;
-      this.resultText = earlier.resultText;
-    });
-  }
-
   onMarketPriceChanged(_text: string): void {
     this.calculate();
   }

@@ -1,20 +1,18 @@
 import type { _MyHomePageState, InputText } from '../calculator';
-import { handlersOf } from './handlers';
 
 /** The three fields by the id of their input element, in screen order. */
 export const FIELD_IDS = ['market-price', 'profit-margin', 'investment'] as const;
 export type FieldId = (typeof FIELD_IDS)[number];
 
-/** A field's text and the handler it calls after each edit, the same function on every call. */
+/** A field's text and the handler it calls after each edit. */
 export function fieldOf(state: _MyHomePageState, id: FieldId): [InputText, (text: string) => void] {
-  const handlers = handlersOf(state);
   switch (id) {
     case 'market-price':
-      return [state.marketPriceInput, handlers.onMarketPriceChanged];
+      return [state.marketPriceInput, (text) => state.onMarketPriceChanged(text)];
     case 'profit-margin':
-      return [state.marginInput, handlers.onMarginChanged];
+      return [state.marginInput, (text) => state.onMarginChanged(text)];
     case 'investment':
-      return [state.investmentInput, handlers.onInvestmentChanged];
+      return [state.investmentInput, (text) => state.onInvestmentChanged(text)];
   }
 }
 
