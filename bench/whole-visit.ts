@@ -26,11 +26,11 @@ async function tap(page: Page, selector: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** The slider's track: MUI's slider root on the app, the range input itself on the no-library page. */
+/** The slider's track: the range input's rail on the app, the range input itself on the no-library page. */
 async function sliderTrack(page: Page): Promise<{ x: number; y: number; width: number }> {
   return page.evaluate(() => {
     const input = document.querySelector('input[type="range"]');
-    const track = input?.closest('.MuiSlider-root') ?? input;
+    const track = input?.closest('.margin-slider') ?? input;
     if (!track) throw new Error('no slider on the page');
     const { x, y, width, height } = track.getBoundingClientRect();
     return { x, y: y + height / 2, width };

@@ -1,4 +1,13 @@
-import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, pressSliderKeys, test } from './fixtures';
+import {
+  expect,
+  fields,
+  fillFirstExample,
+  FIRST_RESULT,
+  PROMPT,
+  pressSliderKeys,
+  test,
+  trackPoint,
+} from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.goto('/');
@@ -13,7 +22,7 @@ test('the first screen: title, three empty fields, the slider at 0 and the promp
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.getByRole('heading', { level: 1, name: 'Velmora' })).toBeVisible();
   for (const field of [marketPrice, margin, investment]) await expect(field).toHaveValue('');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  await expect(slider).toHaveValue('0');
   await expect(result).toHaveText(PROMPT);
   await expect(page.getByText('Profit Calculation:')).toBeVisible();
   expect(logLines).toEqual([]);
@@ -26,7 +35,7 @@ test('a worked calculation typed key by key, with one log line per full reading'
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.pressSequentially('100');
   await margin.pressSequentially('5');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+  await expect(slider).toHaveValue('0.05');
   await expect(result).toHaveText(PROMPT);
   expect(logLines).toEqual([]);
   await investment.pressSequentially('1000');
@@ -49,7 +58,7 @@ test('the margin text moves the slider; the slider stops at 90 % for a margin ab
     ['250', '0.9'],
   ]) {
     await margin.fill(typed);
-    await expect(slider).toHaveAttribute('aria-valuenow', position);
+    await expect(slider).toHaveValue(position);
     await expect(margin).toHaveValue(typed);
   }
   await expect(result).toContainText('goes to 350.00000000 USDT');
@@ -61,19 +70,17 @@ test('dragging the slider writes the whole percent into the margin and calculate
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.fill('100');
   await investment.fill('1000');
-  const thumb = slider.locator('..');
-  const track = thumb.locator('..');
-  const trackBox = await track.boundingBox();
-  const thumbBox = await thumb.boundingBox();
-  if (!trackBox || !thumbBox) throw new Error('the slider is not on screen');
-  const y = thumbBox.y + thumbBox.height / 2;
-  await page.mouse.move(thumbBox.x + thumbBox.width / 2, y);
+  // From the thumb, at the left end, along the track.
+  const thumb = await trackPoint(slider, 0);
+  const at20 = await trackPoint(slider, 0.2);
+  const at33 = await trackPoint(slider, 0.333);
+  await page.mouse.move(thumb.x, thumb.y);
   await page.mouse.down();
-  await page.mouse.move(trackBox.x + trackBox.width * 0.2, y, { steps: 5 });
-  await page.mouse.move(trackBox.x + trackBox.width * 0.333, y, { steps: 5 });
+  await page.mouse.move(at20.x, at20.y, { steps: 5 });
+  await page.mouse.move(at33.x, at33.y, { steps: 5 });
   await page.mouse.up();
 
-  const position = Number(await slider.getAttribute('aria-valuenow'));
+  const position = Number(await slider.inputValue());
   expect(position).toBeGreaterThan(0.32);
   expect(position).toBeLessThan(0.345);
   const percent = String(Math.ceil(position * 100));
@@ -110,7 +117,7 @@ test('a half-typed or unreadable number leaves the last result', async ({ page, 
   await margin.press('Backspace');
   await margin.pressSequentially('-');
   await expect(margin).toHaveValue('-');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+  await expect(slider).toHaveValue('0.05');
   await expect(result).toHaveText(FIRST_RESULT);
   expect(logLines.length).toBe(logged);
 

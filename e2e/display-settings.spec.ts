@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, fields, fillFirstExample, test, untilTheAppHasTakenOver } from './fixtures';
+import { expect, fields, fillFirstExample, test } from './fixtures';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {
@@ -37,10 +37,12 @@ function looks(page: Page): Promise<Looks> {
   return page.evaluate(() => {
     const inputs = ['market-price', 'profit-margin', 'investment'].map((id) => document.getElementById(id));
     const boxes = [
-      ...inputs.map((input) => input?.closest('.MuiFormControl-root')?.parentElement),
+      ...inputs.map((input) => input?.closest('.input-box')),
       document.querySelector('[role="status"]')?.parentElement,
       document.querySelector('header'),
     ];
+    const slider = document.querySelector('input[type="range"]')?.parentElement;
+    if (!slider) throw new Error('the slider is missing');
     const style = (el: Element | null | undefined) => {
       if (!el) throw new Error('a part of the screen is missing');
       return getComputedStyle(el);
@@ -52,8 +54,9 @@ function looks(page: Page): Promise<Looks> {
         return { width: parseFloat(outlineWidth), style: outlineStyle, colour: outlineColor };
       }),
       icons: [...document.querySelectorAll('#root svg')].map((icon) => style(icon).color),
-      track: style(document.querySelector('.MuiSlider-track')).backgroundColor,
-      rail: style(document.querySelector('.MuiSlider-rail')).backgroundColor,
+      // The slider's rail and its filled part are drawn by the slider's wrapper.
+      track: getComputedStyle(slider, '::after').backgroundColor,
+      rail: getComputedStyle(slider, '::before').backgroundColor,
       boxes: boxes.map((box) => box?.getBoundingClientRect().toJSON()),
     };
   });
@@ -62,7 +65,6 @@ function looks(page: Page): Promise<Looks> {
 async function filledPage(page: Page): Promise<void> {
   await page.goto('/');
   await fillFirstExample(page);
-  await untilTheAppHasTakenOver(page);
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -97,8 +99,9 @@ test('the edges take no room: the boxes stand where they stand on an ordinary sc
   await page.emulateMedia({ forcedColors: 'active' });
   const forced = await looks(page);
   expect(forced.boxes).toEqual(ordinary.boxes);
-  // On an ordinary screen the edges are there but draw nothing.
-  for (const edge of ordinary.edges) expect(edge.colour).toBe('rgba(0, 0, 0, 0)');
+  // On an ordinary screen the edges draw nothing.
+  for (const edge of ordinary.edges)
+    expect(edge.style === 'none' || edge.colour === 'rgba(0, 0, 0, 0)').toBe(true);
 });
 
 test('with reduced motion, nothing on the screen transitions or animates', async ({ page }) => {

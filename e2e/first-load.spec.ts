@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  fields,
-  fillFirstExample,
-  holdBackTheApp,
-  PROMPT,
-  test,
-  untilTheAppHasTakenOver,
-} from './fixtures';
+import { expect, fields, fillFirstExample, FIRST_RESULT, holdBackTheScript, PROMPT, test } from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -16,7 +8,7 @@ test('the first screen is drawn from the HTML alone, before any script runs', as
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   for (const field of [marketPrice, margin, investment]) await expect(field).toHaveValue('');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0');
+  await expect(slider).toHaveValue('0');
   await expect(result).toHaveText(PROMPT);
   // The styles came with the page: the result box is already teal.
   await expect(result.locator('..')).toHaveCSS('background-color', 'rgb(0, 150, 136)');
@@ -55,60 +47,58 @@ test('taking over the page neither moves nor rebuilds anything on it', async ({ 
   const { slider, result } = fields(page);
   await fillFirstExample(page);
   await expect(result).toContainText('105.00000000');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
-  await untilTheAppHasTakenOver(page);
+  await expect(slider).toHaveValue('0.05');
   expect(await takeover()).toEqual({ shift: 0, removed: 0 });
 });
 
-test('what a person types before the app takes over is answered at once, then kept by the app', async ({
+test('what a person types before the script has run is answered once it runs, and kept', async ({
   page,
+  logLines,
 }) => {
   const takeover = await watchTakeover(page);
-  const release = await holdBackTheApp(page);
-  // The page is drawn and can be typed into while the app is still on the way.
+  const release = await holdBackTheScript(page);
+  // The page is drawn and can be typed into while its script is still on the way.
   await page.goto('/', { waitUntil: 'commit' });
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await expect(marketPrice).toBeVisible();
   await marketPrice.pressSequentially('100');
   await margin.pressSequentially('5');
-  await expect(result).toHaveText(PROMPT);
   await investment.pressSequentially('1000');
-  await expect(result).toContainText('Sell when market goes to 105.00000000 USDT.');
-  await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
+  await expect(result).toHaveText(PROMPT);
 
   release();
-  await expect(result).toContainText('You will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.');
+  await expect(result).toHaveText(FIRST_RESULT);
   for (const [field, text] of [
     [marketPrice, '100'],
     [margin, '5'],
     [investment, '1000'],
   ] as const)
     await expect(field).toHaveValue(text);
-  // From here the app answers: the slider and the fields work together.
-  await untilTheAppHasTakenOver(page);
+  await expect(slider).toHaveValue('0.05');
+  // Each keystroke counted, in order, as if the script had been there: one line per full reading.
+  expect(logLines).toEqual(['100.0', '100.0', '100.0', '100.0']);
+  // From here the slider and the fields work together.
   await slider.focus();
   await page.keyboard.press('ArrowLeft');
   await expect(margin).toHaveValue('4');
   await expect(result).toContainText('Sell when market goes to 104.00000000 USDT.');
-  // The app adopted the page the early answers had written to, rather than drawing it again.
+  // The script took over the page as it stood rather than drawing it again.
   expect((await takeover()).removed).toBe(0);
-  await investment.fill('2000');
-  await expect(result).toContainText('at $2000.0 USDT investment.');
 });
 
-test('keystrokes made while the app is taking over are not lost', async ({ page }) => {
-  // A slow phone: the app takes long enough to start that the typing runs into it.
+test('keystrokes made while the script arrives are neither lost nor repeated', async ({ page, logLines }) => {
+  // A slow phone, so that the script takes long enough to start that the typing runs into it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  const release = await holdBackTheApp(page);
+  const release = await holdBackTheScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.pressSequentially('100');
   release();
-  // A steady typist, so keystrokes land before, during and after the takeover.
+  // A steady typist, so keystrokes land before, during and after the start.
   await margin.pressSequentially('12.5', { delay: 40 });
   await investment.pressSequentially('10000', { delay: 40 });
-  await expect(slider).toHaveAttribute('aria-valuenow', '0.125');
+  await expect(slider).toHaveValue('0.125');
   for (const [field, text] of [
     [marketPrice, '100'],
     [margin, '12.5'],
@@ -119,25 +109,25 @@ test('keystrokes made while the app is taking over are not lost', async ({ page 
   await expect(result).toContainText(
     'You will get $11250.00000000 USDT (12.5%) at $10000.0 USDT investment.',
   );
+  expect(logLines).toHaveLength(5);
 });
 
-test.describe('when the app cannot be fetched', () => {
+test.describe('when the script cannot be fetched', () => {
   // The failed fetch itself is reported in the console; this test is about what the page does next.
   test.use({ page: async ({ context }, use) => use(await context.newPage()) });
 
-  test('the early answers go on', async ({ page }) => {
+  test('the page still takes typing and sliding, and shows the prompt', async ({ page }) => {
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
-    await page.route('**/assets/main-*.js', (route) => route.abort());
+    await page.route('**/assets/*.js', (route) => route.abort());
     await page.goto('/');
-    const { investment, slider, result } = fields(page);
+    const { margin, slider, result } = fields(page);
     await fillFirstExample(page);
-    await expect(result).toContainText('Sell when market goes to 105.00000000 USDT.');
-    await expect(slider).toHaveAttribute('aria-valuenow', '0.05');
-    // Well after the app would have taken over.
-    await page.waitForTimeout(1000);
-    await investment.fill('2000');
-    await expect(result).toContainText('at $2000.0 USDT investment.');
+    await slider.focus();
+    await page.keyboard.press('End');
+    await expect(slider).toHaveValue('1');
+    await expect(margin).toHaveValue('5');
+    await expect(result).toHaveText(PROMPT);
     expect(errors).toEqual([]);
   });
 });

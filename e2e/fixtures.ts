@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const PROMPT = 'Input all fields, your profit will display here.';
 /** The result for the first worked example: 100 USDT, 5 %, 1000 USDT. */
@@ -59,23 +59,27 @@ export async function pressSliderKeys(page: Page, steps: (readonly [key: string,
 }
 
 /**
- * What shows that the app has taken the page over. Before that, the page floats
- * a filled field's label by CSS alone; the app also marks the label as shrunk.
- * So some field must hold text.
+ * Holds back the page's script until the returned function is called. The page
+ * is drawn and takes typing and sliding meanwhile.
  */
-export const TAKEN_OVER = '#root label[data-shrink="true"]';
-
-export async function untilTheAppHasTakenOver(page: Page): Promise<void> {
-  await expect(page.locator(TAKEN_OVER).first()).toBeAttached();
-}
-
-/** Holds back the app's large script until the returned function is called; the small entry still comes. */
-export async function holdBackTheApp(page: Page): Promise<() => void> {
+export async function holdBackTheScript(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/main-*.js', async (route) => {
+  await page.route('**/assets/*.js', async (route) => {
     await held;
     await route.continue();
   });
   return release;
+}
+
+/** Waits until the page's script has run: its DOMContentLoaded waits for the module script. */
+export async function untilTheScriptHasRun(page: Page): Promise<void> {
+  await page.waitForLoadState('domcontentloaded');
+}
+
+/** The point at `fraction` of the slider's track, level with its middle; the thumb's centre travels the rail. */
+export async function trackPoint(slider: Locator, fraction: number): Promise<{ x: number; y: number }> {
+  const rail = await slider.locator('..').boundingBox();
+  if (!rail) throw new Error('the slider is not on screen');
+  return { x: rail.x + rail.width * fraction, y: rail.y + rail.height / 2 };
 }

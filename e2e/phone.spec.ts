@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, fields, fillFirstExample, test } from './fixtures';
+import { expect, fields, fillFirstExample, test, trackPoint } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
@@ -28,12 +28,10 @@ test('on a phone nothing scrolls sideways and a long result wraps inside its box
 test('a tap on the slider track moves it there', async ({ page }) => {
   await page.goto('/');
   const { margin, slider } = fields(page);
-  const track = slider.locator('../..');
-  const box = await track.boundingBox();
-  if (!box) throw new Error('the slider is not on screen');
-  await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
+  const at75 = await trackPoint(slider, 0.75);
+  await page.touchscreen.tap(at75.x, at75.y);
   await expect(margin).not.toHaveValue('');
-  const position = Number(await slider.getAttribute('aria-valuenow'));
+  const position = Number(await slider.inputValue());
   expect(position).toBeGreaterThan(0.73);
   expect(position).toBeLessThan(0.77);
   await expect(margin).toHaveValue(String(Math.ceil(position * 100)));

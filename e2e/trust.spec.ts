@@ -12,13 +12,33 @@ test('the content security policy is sent and nothing on the page breaks it', as
   const header = response?.headers()['content-security-policy'] ?? '';
   const meta =
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
-  for (const policy of [header, meta]) {
-    expect(policy).toContain("default-src 'none'");
-    expect(policy).toContain("script-src 'self'");
-    expect(policy).not.toContain('unsafe-eval');
-    expect(policy).toContain("base-uri 'none'");
-  }
-  expect(await page.locator('script:not([src])').count()).toBe(0);
+  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  expect(meta).toContain("default-src 'none'");
+  expect(meta).not.toContain('unsafe-inline');
+  expect(meta).not.toContain('unsafe-eval');
+  expect(meta).toContain("base-uri 'none'");
+  // Each inline script and style is allowed by its own hash, and the markup carries no style attributes.
+  const inline = await page.evaluate(async () => {
+    const hash = async (text: string) => {
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+      return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+    };
+    return {
+      scripts: await Promise.all(
+        [...document.querySelectorAll('script:not([src])')].map((s) => hash(s.textContent ?? '')),
+      ),
+      styles: await Promise.all(
+        [...document.querySelectorAll('style')].map((s) => hash(s.textContent ?? '')),
+      ),
+    };
+  });
+  expect(inline.scripts).toHaveLength(1);
+  expect(inline.styles).toHaveLength(1);
+  const directive = (name: string) => meta.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+  for (const hash of inline.scripts) expect(directive('script-src')).toContain(hash);
+  for (const hash of inline.styles) expect(directive('style-src')).toContain(hash);
+  const served = (await response?.text()) ?? '';
+  expect(served).not.toMatch(/\sstyle="/);
 
   const { slider, result } = fields(page);
   await fillFirstExample(page);
@@ -92,7 +112,7 @@ test.describe('hostile input stays inert text', () => {
   }) => {
     const { margin, slider, result } = fields(page);
     await margin.fill('1e400');
-    await expect(slider).toHaveAttribute('aria-valuenow', '0.9');
+    await expect(slider).toHaveValue('0.9');
     await expect(result).toContainText('Sell when market goes to Infinity USDT.');
     await expect(result).toContainText('(Infinity%)');
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { serveStatic, type StaticServer } from '../bench/static-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './browser-path';
-import { expect, fields, fillFirstExample, test, untilTheAppHasTakenOver } from './fixtures';
+import { expect, fields, fillFirstExample, test } from './fixtures';
 
 // A new version deployed over an installed one, in a browser profile that lives across starts.
 
@@ -73,7 +73,6 @@ test('a new version takes over within two starts, an open tab of the old one kee
   await tabA.goto(server.url);
   await untilControlled(tabA);
   await fillFirstExample(tabA);
-  await untilTheAppHasTakenOver(tabA);
   await expect(fields(tabA).result).toContainText('Sell when market goes to 105.00000000 USDT.');
 
   server.deploy(join(folder, 'b'));

@@ -1,9 +1,11 @@
 import { PHONE, type FieldId, type Tab } from './engine';
-import { TAKEN_OVER } from '../fixtures';
 import { expect, test } from './fixtures';
 
 // The calculator's behaviour in each engine a phone runs besides Blink. The
 // project names the engine; every case runs once in each.
+
+/** The page's own scripts, which a case may hold back on the server to act before they run. */
+const PAGE_SCRIPTS = /^\/assets\/[^/]+\.js$/;
 
 const PROMPT = 'Input all fields, your profit will display here.';
 const message = (target: string, total: string, margin: string, investment: string) =>
@@ -15,13 +17,14 @@ function screen(tab: Tab) {
   return {
     value: (id: FieldId) => tab.read<string>(`document.getElementById(${JSON.stringify(id)}).value`),
     result: () => tab.read<string>(`document.querySelector('[role="status"]').textContent`),
-    slider: () =>
-      tab.read<number>(`Number(document.querySelector('input[type="range"]').getAttribute('aria-valuenow'))`),
-    appIsIn: () => tab.read<boolean>(`document.querySelector(${JSON.stringify(TAKEN_OVER)}) !== null`),
-    /** The viewport point at `fraction` of the slider's track. */
+    slider: () => tab.read<number>(`document.querySelector('input[type="range"]').valueAsNumber`),
+    /** Whether the page's script has run: DOMContentLoaded waits for it, and the load event comes after. */
+    scriptHasRun: () =>
+      tab.read<boolean>(`window.__scriptsRan === true || document.readyState === 'complete'`),
+    /** The viewport point at `fraction` of the slider's rail, which the thumb's centre travels. */
     track: async (fraction: number) => {
       const { x, y, width, height } = await tab.read<DOMRect>(
-        `document.querySelector('.MuiSlider-root').getBoundingClientRect().toJSON()`,
+        `document.querySelector('input[type="range"]').parentElement.getBoundingClientRect().toJSON()`,
       );
       return [x + width * fraction, y + height / 2] as const;
     },
@@ -110,63 +113,101 @@ test('the margin moves the slider, which stops at 90 % above 100', async ({ tab,
   await expect.poll(() => seen.result()).toContain('goes to 95.00000000 USDT');
 });
 
-for (const when of ['before the app has taken over', 'with the app'] as const) {
-  test(`the slider ${when}: a click, a tap and keys write the whole percent and calculate`, async ({
-    tab,
-    site,
-  }) => {
-    const release = when === 'with the app' ? () => {} : site.hold(/^\/assets\/main-/);
+test('the slider: a click, a tap and keys write the whole percent and calculate', async ({ tab, site }) => {
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '', '1000');
+  await expect.poll(() => seen.scriptHasRun()).toBe(true);
+
+  await tab.click(...(await seen.track(0.4)));
+  const clicked = await expectMarginFromSlider(tab);
+  expect(clicked).toBeGreaterThanOrEqual(39);
+  expect(clicked).toBeLessThanOrEqual(42);
+  await tab.tap(...(await seen.track(0.7)));
+  await expect.poll(() => seen.slider()).toBeGreaterThan(0.65);
+  expect(await expectMarginFromSlider(tab)).toBeLessThanOrEqual(72);
+  await tab.drag('touch', await seen.track(0.7), await seen.track(0.25));
+  const dragged = await expectMarginFromSlider(tab);
+  expect(dragged).toBeGreaterThanOrEqual(24);
+  expect(dragged).toBeLessThanOrEqual(27);
+  await seen.focusSlider();
+  await tab.press('End');
+  await expect.poll(() => seen.value('profit-margin')).toBe('100');
+  for (const [key, percent] of [
+    ['ArrowLeft', '99'],
+    ['PageDown', '89'],
+    ['Home', '0'],
+    ['ArrowRight', '1'],
+  ] as const) {
+    await tab.press(key);
+    await expect.poll(() => seen.value('profit-margin')).toBe(percent);
+    await expect.poll(() => seen.result()).toContain(`(${percent}.0%)`);
+  }
+});
+
+test('a tap, a drag and keys on the slider before the script count once it runs', async ({ tab, site }) => {
+  const release = site.hold(PAGE_SCRIPTS);
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '', '1000');
+  await tab.tap(...(await seen.track(0.4)));
+  await expect.poll(() => seen.slider()).toBeCloseTo(0.4, 1);
+  await tab.drag('mouse', await seen.track(0.4), await seen.track(0.8));
+  await expect.poll(() => seen.slider()).toBeCloseTo(0.8, 1);
+  await seen.focusSlider();
+  await tab.press('Home');
+  await tab.press('PageUp');
+  const early = await seen.slider();
+  expect(early).toBeGreaterThan(0);
+  // Nothing answers yet: the margin has not followed.
+  expect(await seen.value('profit-margin')).toBe('');
+  expect(await seen.result()).toBe(PROMPT);
+
+  release();
+  await expect.poll(() => seen.scriptHasRun()).toBe(true);
+  expect(await seen.slider()).toBe(early);
+  await expectMarginFromSlider(tab);
+});
+
+for (const [order, first, second] of [
+  ['the margin typed, then the slider moved', 'margin', 'slider'],
+  ['the slider moved, then the margin typed', 'slider', 'margin'],
+] as const) {
+  test(`${order} before the script: the later wins`, async ({ tab, site }) => {
+    const release = site.hold(PAGE_SCRIPTS);
     await tab.open(site.url);
     const seen = screen(tab);
     await fill(tab, '100', '', '1000');
-    if (when === 'with the app') await expect.poll(() => seen.appIsIn()).toBe(true);
-
-    await tab.click(...(await seen.track(0.4)));
-    const clicked = await expectMarginFromSlider(tab);
-    expect(clicked).toBeGreaterThanOrEqual(39);
-    expect(clicked).toBeLessThanOrEqual(42);
-    if (tab.tap) {
-      await tab.tap(...(await seen.track(0.7)));
-      await expect.poll(() => seen.slider()).toBeGreaterThan(0.65);
-      expect(await expectMarginFromSlider(tab)).toBeLessThanOrEqual(72);
+    for (const what of [first, second]) {
+      if (what === 'margin') await tab.type('profit-margin', '12.5');
+      else await tab.click(...(await seen.track(0.6)));
     }
-    await seen.focusSlider();
-    await tab.press('End');
-    await expect.poll(() => seen.value('profit-margin')).toBe('100');
-    for (const [key, percent] of [
-      ['ArrowLeft', '99'],
-      ['PageDown', '89'],
-      ['Home', '0'],
-      ['ArrowRight', '1'],
-    ] as const) {
-      await tab.press(key);
-      await expect.poll(() => seen.value('profit-margin')).toBe(percent);
-      await expect.poll(() => seen.result()).toContain(`(${percent}.0%)`);
-    }
-    expect(await seen.appIsIn()).toBe(when === 'with the app');
     release();
+    await expect.poll(() => seen.scriptHasRun()).toBe(true);
+    if (second === 'margin') {
+      await expect.poll(() => seen.value('profit-margin')).toBe('12.5');
+      await expect.poll(() => seen.slider()).toBe(0.125);
+      await expect.poll(() => seen.result()).toContain('Sell when market goes to 112.50000000 USDT.');
+    } else {
+      expect(await expectMarginFromSlider(tab)).toBeGreaterThanOrEqual(59);
+    }
   });
 }
 
-test('what is typed before the app takes over is answered at once, then kept by the app', async ({
-  tab,
-  site,
-}) => {
-  const release = site.hold(/^\/assets\/main-/);
+test('what is typed before the script runs is answered once it runs, and kept', async ({ tab, site }) => {
+  const release = site.hold(PAGE_SCRIPTS);
   await tab.open(site.url);
   const seen = screen(tab);
   await fill(tab, '100', '5', '1000');
-  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
-  expect(await seen.appIsIn()).toBe(false);
+  expect(await seen.result()).toBe(PROMPT);
 
   release();
-  await expect.poll(() => seen.appIsIn()).toBe(true);
+  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
   expect([
     await seen.value('market-price'),
     await seen.value('profit-margin'),
     await seen.value('investment'),
   ]).toEqual(['100', '5', '1000']);
-  expect(await seen.result()).toBe(FIRST_RESULT);
   expect(await seen.slider()).toBe(0.05);
   await tab.type('investment', '0');
   await expect.poll(() => seen.result()).toBe(message('105.00000000', '10500.00000000', '5.0', '10000.0'));

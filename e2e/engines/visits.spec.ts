@@ -88,14 +88,10 @@ const SEE = `({
   result: document.querySelector('[role="status"]').textContent,
 })`;
 
-/** The slider's track: where on screen a position lies, and how far off a pointer may land. */
+/** The slider's rail, which the thumb's centre travels from end to end. */
 const TRACK = `(() => {
-  const input = document.querySelector('input[type="range"]');
-  const rail = input.closest('.MuiSlider-root');
-  const box = (rail ?? input).getBoundingClientRect();
-  // A native range's thumb travels between its two ends' centres, half a 20 px thumb in from each side.
-  const inset = rail ? 0 : 10;
-  return { left: box.left + inset, width: box.width - 2 * inset, y: box.top + box.height / 2 };
+  const box = document.querySelector('input[type="range"]').parentElement.getBoundingClientRect();
+  return { left: box.left, width: box.width, y: box.top + box.height / 2 };
 })()`;
 
 async function pointOnTrack(tab: Tab, fraction: number): Promise<readonly [number, number]> {
