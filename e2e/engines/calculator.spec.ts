@@ -145,6 +145,35 @@ test('the slider: a click, a tap and keys write the whole percent and calculate'
   }
 });
 
+test('a touch that the engine leaves alone, as iOS Safari does off the thumb, still moves the slider', async ({
+  tab,
+  site,
+}) => {
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '', '1000');
+  await expect.poll(() => seen.scriptHasRun()).toBe(true);
+  // Pointer events made by the page itself: the browser moves no range input for those.
+  // (WebKit takes their coordinates in whole pixels.)
+  const touchAt = (x: number, y: number) =>
+    tab.read<boolean>(`(() => {
+      const slider = document.querySelector('input[type="range"]');
+      const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: ${x}, clientY: ${y}, bubbles: true };
+      slider.dispatchEvent(new PointerEvent('pointerdown', at));
+      slider.dispatchEvent(new PointerEvent('pointerup', at));
+      return true;
+    })()`);
+  await touchAt(...(await seen.track(0.3)));
+  await expect.poll(() => seen.slider()).toBeCloseTo(0.3, 2);
+  expect(await expectMarginFromSlider(tab)).toBe(30);
+  // On the thumb itself, a few pixels off its centre, it stays where it is.
+  const [x, y] = await seen.track(0.3);
+  const before = await seen.slider();
+  await touchAt(x + 4, y);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(await seen.slider()).toBe(before);
+});
+
 test('a tap, a drag and keys on the slider before the script count once it runs', async ({ tab, site }) => {
   const release = site.hold(PAGE_SCRIPTS);
   await tab.open(site.url);

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { pressSliderKey } from './slider-keys';
-import { drawnPosition, sliderValueText } from './slider-position';
+import { drawnPosition, sliderValueText, tapAt } from './slider-position';
 import './styles/margin-slider.css';
 
 interface MarginSliderProps {
@@ -12,6 +12,9 @@ interface MarginSliderProps {
 export function MarginSlider({ value, onChanged }: MarginSliderProps) {
   const shown = drawnPosition(value);
   const track = useRef<HTMLDivElement>(null);
+  // iOS Safari moves a range input only when its thumb is dragged, not on a tap elsewhere on the
+  // track: a touch that ends without the input having moved by itself is taken as such a tap.
+  const touch = useRef<number | null>(null);
   // The teal part's length goes to CSS through the DOM, never as a style attribute in the markup.
   useLayoutEffect(() => {
     track.current?.style.setProperty('--fill', String(shown));
@@ -27,7 +30,23 @@ export function MarginSlider({ value, onChanged }: MarginSliderProps) {
         aria-label="Profit Margin"
         aria-valuetext={sliderValueText(shown)}
         value={String(shown)}
-        onInput={(event) => onChanged(event.currentTarget.valueAsNumber)}
+        onInput={(event) => {
+          touch.current = null;
+          onChanged(event.currentTarget.valueAsNumber);
+        }}
+        onPointerDown={(event) => {
+          touch.current = event.pointerType === 'touch' ? event.pointerId : null;
+        }}
+        onPointerUp={(event) => {
+          const rail = track.current?.getBoundingClientRect();
+          if (touch.current !== event.pointerId || !rail) return;
+          touch.current = null;
+          const at = tapAt(event.clientX, rail.left, rail.width, shown);
+          if (at !== null) onChanged(at);
+        }}
+        onPointerCancel={() => {
+          touch.current = null;
+        }}
         // Keys move whole percents; the browser's own steps would start from wherever a drag left the thumb.
         onKeyDown={(event) => {
           if (pressSliderKey(shown, event.key, event.shiftKey, onChanged)) event.preventDefault();

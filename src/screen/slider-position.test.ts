@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { drawnPosition, sliderValueText } from './slider-position';
+import { drawnPosition, sliderValueText, tapAt } from './slider-position';
 
 describe('how a position is drawn and read out', () => {
   it.each([
@@ -11,5 +11,25 @@ describe('how a position is drawn and read out', () => {
   ])('%d is drawn at %d and read as %s', (position, drawn, text) => {
     expect(drawnPosition(position)).toBe(drawn);
     expect(sliderValueText(drawnPosition(position))).toBe(text);
+  });
+});
+
+describe('a tap on the rail puts the thumb under the finger', () => {
+  it.each([
+    ['40 % along', 140, 0, 0.4],
+    ['the right end', 200, 0.5, 1],
+    ['left of the rail', 20, 0.5, 0],
+    ['right of the rail', 400, 0, 1],
+    ['just beside the thumb', 161, 0.5, 0.61],
+  ])('%s', (_where, x, position, at) => {
+    expect(tapAt(x, 100, 100, position)).toBeCloseTo(at, 12);
+  });
+
+  it.each([
+    ['its centre', 150, 0.5],
+    ['its edge', 140, 0.5],
+    ['the thumb at the left end', 95, 0],
+  ])('a tap on the thumb, at %s, leaves it where it is', (_where, x, position) => {
+    expect(tapAt(x, 100, 100, position)).toBeNull();
   });
 });
