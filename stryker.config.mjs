@@ -1,6 +1,6 @@
-// npm run test:mutation: plants small faults in the calculation core and the
-// slider's key and pointer rules, and reports each one no test caught. A tool
-// for finding weak tests, with no score to reach.
+// npm run test:mutation: plants small faults in the calculation core, the
+// slider's key and tap rules and the answering of early edits, and reports each
+// one no test caught. A tool for finding weak tests, with no score to reach.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
@@ -9,6 +9,8 @@ export default {
     'src/calculator/**/*.ts',
     'src/screen/slider-keys.ts',
     'src/screen/slider-position.ts',
+    'src/screen/catch-up.ts',
+    'src/screen/fields.ts',
     '!src/**/*.test.ts',
     '!src/**/index.ts',
   ],

@@ -2,7 +2,7 @@
 // other two engines, for the cases written once for all three.
 import { chromium } from '@playwright/test';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../browser-path';
-import { PHONE, stepsBetween, WATCH_THE_START, type Engine } from './engine';
+import { PHONE, keysAndMouseOf, stepsBetween, WATCH_THE_START, type Engine } from './engine';
 
 export async function launchBlink(): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
@@ -19,10 +19,7 @@ export async function launchBlink(): Promise<Engine> {
         if (message.type() === 'debug') logLines.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(error.message));
-      const focusEnd = async (id: string) => {
-        await page.click(`#${id}`);
-        await page.keyboard.press('End');
-      };
+      const { type, erase, click, mouseDrag } = keysAndMouseOf(page);
       // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
@@ -32,28 +29,18 @@ export async function launchBlink(): Promise<Engine> {
           await page.goto(url, { waitUntil: 'commit' });
           await page.waitForFunction(() => document.readyState !== 'loading');
         },
-        type: async (id, text) => {
-          await focusEnd(id);
-          await page.keyboard.type(text);
-        },
-        erase: async (id, count) => {
-          await focusEnd(id);
-          for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
-        },
+        type,
+        erase,
         clear: async (id) => {
           await page.click(`#${id}`);
           await page.keyboard.press('ControlOrMeta+A');
           await page.keyboard.press('Backspace');
         },
-        click: (x, y) => page.mouse.click(x, y),
+        click,
         tap: (x, y) => page.touchscreen.tap(x, y),
         drag: async (pointer, from, to) => {
-          if (pointer === 'mouse') {
-            await page.mouse.move(...from);
-            await page.mouse.down();
-            for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
-            await page.mouse.up();
-          } else {
+          if (pointer === 'mouse') await mouseDrag(from, to);
+          else {
             await touch('touchStart', [{ x: from[0], y: from[1] }]);
             for (const [x, y] of stepsBetween(from, to)) await touch('touchMove', [{ x, y }]);
             await touch('touchEnd', []);

@@ -73,3 +73,42 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
     return [from[0] + (to[0] - from[0]) * t, from[1] + (to[1] - from[1]) * t] as const;
   });
 }
+
+/** What Playwright's and Puppeteer's pages both offer for typing and for the mouse. */
+export interface KeysAndMouse {
+  click(selector: string): Promise<void>;
+  keyboard: { type(text: string): Promise<void>; press(key: string): Promise<void> };
+  mouse: {
+    move(x: number, y: number): Promise<void>;
+    down(): Promise<void>;
+    up(): Promise<void>;
+    click(x: number, y: number): Promise<void>;
+  };
+}
+
+/** The part of a tab that both drivers do alike: typing, erasing, and the mouse. */
+export function keysAndMouseOf(page: KeysAndMouse): Pick<Tab, 'type' | 'erase' | 'click'> & {
+  mouseDrag(from: Point, to: Point): Promise<void>;
+} {
+  const focusEnd = async (id: FieldId) => {
+    await page.click(`#${id}`);
+    await page.keyboard.press('End');
+  };
+  return {
+    type: async (id, text) => {
+      await focusEnd(id);
+      await page.keyboard.type(text);
+    },
+    erase: async (id, count) => {
+      await focusEnd(id);
+      for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
+    },
+    click: (x, y) => page.mouse.click(x, y),
+    mouseDrag: async (from, to) => {
+      await page.mouse.move(...from);
+      await page.mouse.down();
+      for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
+      await page.mouse.up();
+    },
+  };
+}

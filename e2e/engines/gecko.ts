@@ -17,6 +17,7 @@ import {
   MARK_AS_LEFT,
   NEXT_DOCUMENT_PARSED,
   PHONE,
+  keysAndMouseOf,
   stepsBetween,
   WATCH_THE_START,
   type Engine,
@@ -59,10 +60,7 @@ export async function launchGecko(): Promise<Engine> {
         if (message.type() === 'debug') logLines.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(String(error)));
-      const focusEnd = async (id: string) => {
-        await page.click(`#${id}`);
-        await page.keyboard.press('End');
-      };
+      const { type, erase, click, mouseDrag } = keysAndMouseOf(page);
       return {
         open: async (url) => {
           logLines.length = 0;
@@ -70,14 +68,8 @@ export async function launchGecko(): Promise<Engine> {
           await page.evaluate(`${MARK_AS_LEFT}; location.href = ${JSON.stringify(url)}`);
           await page.waitForFunction(NEXT_DOCUMENT_PARSED, { polling: 50 });
         },
-        type: async (id, text) => {
-          await focusEnd(id);
-          await page.keyboard.type(text);
-        },
-        erase: async (id, count) => {
-          await focusEnd(id);
-          for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
-        },
+        type,
+        erase,
         clear: async (id) => {
           await page.click(`#${id}`);
           await page.keyboard.down('Control');
@@ -85,15 +77,11 @@ export async function launchGecko(): Promise<Engine> {
           await page.keyboard.up('Control');
           await page.keyboard.press('Backspace');
         },
-        click: (x, y) => page.mouse.click(x, y),
+        click,
         tap: (x, y) => page.touchscreen.tap(x, y),
         drag: async (pointer, from, to) => {
-          if (pointer === 'mouse') {
-            await page.mouse.move(...from);
-            await page.mouse.down();
-            for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
-            await page.mouse.up();
-          } else {
+          if (pointer === 'mouse') await mouseDrag(from, to);
+          else {
             await page.touchscreen.touchStart(...from);
             for (const point of stepsBetween(from, to)) await page.touchscreen.touchMove(...point);
             await page.touchscreen.touchEnd();

@@ -38,9 +38,9 @@ export function MarginSlider({ value, onChanged }: MarginSliderProps) {
           touch.current = event.pointerType === 'touch' ? event.pointerId : null;
         }}
         onPointerUp={(event) => {
-          const rail = track.current?.getBoundingClientRect();
-          if (touch.current !== event.pointerId || !rail) return;
+          if (touch.current !== event.pointerId || !track.current) return;
           touch.current = null;
+          const rail = track.current.getBoundingClientRect();
           const at = tapAt(event.clientX, rail.left, rail.width, shown);
           if (at !== null) onChanged(at);
         }}
