@@ -42,6 +42,8 @@ export interface Probe {
   firstAnswer: number;
   /** The slowest input event since navigation; none slower than 16 ms leaves a duration of 0. */
   slowestInput: SlowestInput;
+  /** The longest task on the main thread since navigation; none of 50 ms or more leaves 0. */
+  longestTask: number;
 }
 
 /** Runs in the page before its own scripts: records paints, the first answer and the slowest input. */
@@ -51,6 +53,7 @@ function installProbe() {
     lcp: 0,
     firstAnswer: 0,
     slowestInput: { duration: 0, name: '', startTime: 0 },
+    longestTask: 0,
   };
   Object.assign(window, { benchProbe: probe });
   new PerformanceObserver((list) => {
@@ -72,6 +75,10 @@ function installProbe() {
       for (const { duration, name, startTime } of list.getEntries())
         if (duration > probe.slowestInput.duration) probe.slowestInput = { duration, name, startTime };
     }).observe(init as PerformanceObserverInit);
+  // Long Tasks reports every task of 50 ms or more, the page's own parsing and layout among them.
+  new PerformanceObserver((list) => {
+    for (const { duration } of list.getEntries()) probe.longestTask = Math.max(probe.longestTask, duration);
+  }).observe({ type: 'longtask', buffered: true });
   // Watching only the result box, from the end of parsing (before any page script runs), keeps the
   // probe from taxing the parser of a page with a larger document.
   document.addEventListener('readystatechange', () => {

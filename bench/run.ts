@@ -26,13 +26,14 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { key: 'ownBytes', label: "bytes, the page's own load", unit: 'KB', target: { atMost: 64 * 1024 } },
+  { key: 'ownBytes', label: "bytes, the page's own load", unit: 'KB', target: { atMost: 16 * 1024 } },
   { key: 'allBytes', label: 'bytes, with the offline copy', unit: 'KB' },
-  { key: 'fcp', label: 'first contentful paint', unit: 'ms', target: { ratio: 1.25 } },
+  { key: 'fcp', label: 'first contentful paint', unit: 'ms', target: { ratio: 1.1 } },
   { key: 'lcp', label: 'largest contentful paint', unit: 'ms' },
-  { key: 'firstAnswer', label: 'first answer (eager user)', unit: 'ms', target: { ratio: 1.5 } },
-  { key: 'slowestInput', label: 'slowest input, whole visit', unit: 'ms', target: { ratio: 1.5 } },
-  { key: 'heapBytes', label: 'JS heap after use', unit: 'MB' },
+  { key: 'firstAnswer', label: 'first answer (eager user)', unit: 'ms', target: { ratio: 1.15 } },
+  { key: 'slowestInput', label: 'slowest input, whole visit', unit: 'ms', target: { ratio: 1.25 } },
+  { key: 'longestTask', label: 'longest task, whole visit', unit: 'ms' },
+  { key: 'heapBytes', label: 'JS heap after use', unit: 'MB', target: { ratio: 1.3 } },
 ];
 
 const median = (values: number[]) => {
@@ -43,6 +44,7 @@ const median = (values: number[]) => {
 
 function show(value: number, unit: Unit, key: keyof Figures): string {
   if (key === 'slowestInput' && value === 0) return '< 16 ms';
+  if (key === 'longestTask' && value === 0) return '< 50 ms';
   if (unit === 'KB') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
   return `${Math.round(value)} ms`;

@@ -13,6 +13,8 @@ export const KEYSTROKE_PAUSE = 120;
 
 export interface Visit {
   slowestInput: SlowestInput;
+  /** The longest task from navigation to the end of the visit, 0 where none took 50 ms. */
+  longestTask: number;
   /** Bytes sent for the page's own load, headers included. */
   ownBytes: number;
   /** Bytes sent for the service worker's offline copy. */
@@ -88,8 +90,8 @@ export async function wholeVisit(
 
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const { slowestInput } = await readProbe(page);
+  const { slowestInput, longestTask } = await readProbe(page);
   await context.close();
   const { own, offline } = server.takeBytesSent();
-  return { slowestInput, ownBytes: own, offlineBytes: offline, heapBytes: usedSize };
+  return { slowestInput, longestTask, ownBytes: own, offlineBytes: offline, heapBytes: usedSize };
 }
