@@ -11,16 +11,16 @@ interface MarginSliderProps {
 /** The continuous 0–100 % margin slider, the browser's own range input; it shows `value` and reports each move. */
 export function MarginSlider({ value, onChanged }: MarginSliderProps) {
   const shown = drawnPosition(value);
-  const track = useRef<HTMLDivElement>(null);
+  const railRef = useRef<HTMLDivElement>(null);
   // iOS Safari moves a range input only when its thumb is dragged, not on a tap elsewhere on the
   // track: a touch that ends without the input having moved by itself is taken as such a tap.
-  const touch = useRef<number | null>(null);
+  const touchRef = useRef<number | null>(null);
   // The teal part's length goes to CSS through the DOM, never as a style attribute in the markup.
   useLayoutEffect(() => {
-    track.current?.style.setProperty('--fill', String(shown));
+    railRef.current?.style.setProperty('--fill', String(shown));
   }, [shown]);
   return (
-    <div class="margin-slider" ref={track}>
+    <div class="margin-slider" ref={railRef}>
       <input
         class="margin-slider__input"
         type="range"
@@ -31,21 +31,21 @@ export function MarginSlider({ value, onChanged }: MarginSliderProps) {
         aria-valuetext={sliderValueText(shown)}
         value={String(shown)}
         onInput={(event) => {
-          touch.current = null;
+          touchRef.current = null;
           onChanged(event.currentTarget.valueAsNumber);
         }}
         onPointerDown={(event) => {
-          touch.current = event.pointerType === 'touch' ? event.pointerId : null;
+          touchRef.current = event.pointerType === 'touch' ? event.pointerId : null;
         }}
         onPointerUp={(event) => {
-          if (touch.current !== event.pointerId || !track.current) return;
-          touch.current = null;
-          const rail = track.current.getBoundingClientRect();
+          if (touchRef.current !== event.pointerId || !railRef.current) return;
+          touchRef.current = null;
+          const rail = railRef.current.getBoundingClientRect();
           const at = tapAt(event.clientX, rail.left, rail.width, shown);
           if (at !== null) onChanged(at);
         }}
         onPointerCancel={() => {
-          touch.current = null;
+          touchRef.current = null;
         }}
         // Keys move whole percents; the browser's own steps would start from wherever a drag left the thumb.
         onKeyDown={(event) => {
