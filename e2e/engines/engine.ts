@@ -30,8 +30,9 @@ export const WATCH_THE_START = `
 
 /** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
 export const MARK_AS_LEFT = 'window.__left = true';
-/** True once the document that replaced the marked one is parsed; its scripts may still be on the way. */
-export const NEXT_DOCUMENT_PARSED = `!window.__left && document.readyState !== 'loading'`;
+/** True once the document at `url` that replaced the marked one is parsed; its scripts may still be on the way. */
+export const nextDocumentParsed = (url: string) =>
+  `!window.__left && location.href === ${JSON.stringify(url)} && document.readyState !== 'loading'`;
 
 export interface Tab {
   /** Opens a page; returns once its document is parsed, while held-back scripts may still be on the way. */
