@@ -82,6 +82,14 @@ interface Seen {
   result: string;
 }
 
+/**
+ * A slider position as the range input can hold it. The input keeps its value
+ * to fewer digits than a double has: 7 % is the double just below 0.07, so that
+ * the margin reads back as 7, and the input holds it as 0.07. Twelve decimals
+ * are a millionth of a pixel on any screen.
+ */
+const asHeld = (position: number) => Number(position.toFixed(12));
+
 const SEE = `({
   texts: ${JSON.stringify(FIELDS)}.map((id) => document.getElementById(id).value),
   slider: document.querySelector('input[type="range"]').valueAsNumber,
@@ -110,25 +118,35 @@ async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
   const expected: Seen = model.scriptsIn
     ? {
         texts: FIELDS.map((id) => model.input(id).text),
-        slider: Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0,
+        slider: asHeld(Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0),
         result: model.state.resultText,
       }
-    : { texts: FIELDS.map((id) => model.shown(id)), slider: model.slider, result: PROMPT };
-  await expect.poll(() => tab.read<Seen>(SEE), { timeout: 3000 }).toEqual(expected);
+    : { texts: FIELDS.map((id) => model.shown(id)), slider: asHeld(model.slider), result: PROMPT };
+  await expect
+    .poll(
+      async () => {
+        const seen = await tab.read<Seen>(SEE);
+        return { ...seen, slider: asHeld(seen.slider) };
+      },
+      { timeout: 3000 },
+    )
+    .toEqual(expected);
 }
 
 const SLIDER_POSITION = `document.querySelector('input[type="range"]').valueAsNumber`;
 
 /**
  * Hands each position the slider reported during an action to the model, in
- * order; `before` is where it stood when the action began. Returns where it stands now.
+ * order; `before` is where it stood when the action began. A move the page made
+ * itself, with no input event (a key, or a tap the engine left alone), is
+ * `made` where the app's rule says where it went, and else where it now stands.
+ * Returns where it stands now.
  */
-async function reportSliderMoves(model: Visit, tab: Tab, before: number): Promise<number> {
+async function reportSliderMoves(model: Visit, tab: Tab, before: number, made?: number): Promise<number> {
   const reports = await tab.read<number[]>('window.__sliderReports.splice(0)');
   const now = await tab.read<number>(SLIDER_POSITION);
   for (const position of reports) model.moveSlider(position);
-  // A move the page made itself, without an input event: a key, or a tap the engine left alone.
-  if (reports.length === 0 && now !== before) model.moveSlider(now);
+  if (reports.length === 0 && asHeld(now) !== asHeld(before)) model.moveSlider(made ?? now);
   model.slider = now;
   return now;
 }
@@ -226,11 +244,13 @@ class PressKey implements Step {
       slider.focus();
       return slider.valueAsNumber;
     })()`);
-    // Once the scripts are in, keys move along whole percents; before, the browser moves it its own way.
-    const rule = model.scriptsIn ? positionAfterKey(before, this.key, this.shift) : null;
+    // Once the scripts are in, keys move along whole percents from where the state has the slider;
+    // before, the browser moves it its own way.
+    const from = Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0;
+    const rule = model.scriptsIn ? positionAfterKey(from, this.key, this.shift) : null;
     await tab.press(this.key, this.shift);
-    const now = await reportSliderMoves(model, tab, before);
-    if (rule !== null) expect(now, `${this.key} from ${before}`).toBe(rule);
+    const now = await reportSliderMoves(model, tab, before, rule ?? undefined);
+    if (rule !== null) expect(asHeld(now), `${this.key} from ${before}`).toBe(asHeld(rule));
     else if (this.key === 'Home' || this.key === 'End') expect(now).toBe(this.key === 'End' ? 1 : 0);
     else if (GROWING.has(this.key)) expect(now).toBeGreaterThanOrEqual(before);
     else expect(now).toBeLessThanOrEqual(before);
@@ -300,13 +320,27 @@ const visits = fc.record({
 const VISITS_IN: Record<EngineName, number> = { blink: 8, gecko: 3, webkit: 3 };
 const count = Number(process.env.VISITS) || 0;
 const firstSeed = Number(process.env.VISITS_SEED) || 1;
+/**
+ * Seeds that once found a divergence, made in every run of the default set in
+ * Chromium: a key that moved the slider to 7 %, a position the range input holds
+ * only to fewer digits (82, 132, 200).
+ */
+const FOUND: readonly number[] = [82, 132, 200];
 
 test.describe('random visits', () => {
   test.describe.configure({ timeout: 180_000 });
 
-  for (let seed = firstSeed; seed < firstSeed + (count || Math.max(...Object.values(VISITS_IN))); seed++) {
+  const seeds = Array.from(
+    { length: count || Math.max(...Object.values(VISITS_IN)) },
+    (_, i) => firstSeed + i,
+  );
+  for (const seed of count ? seeds : [...seeds, ...FOUND.filter((found) => !seeds.includes(found))]) {
     test(`visit ${seed}`, async ({ engine, engineName, site }) => {
-      test.skip(seed >= firstSeed + (count || VISITS_IN[engineName]), 'fewer visits in this engine');
+      const found = !count && FOUND.includes(seed);
+      test.skip(
+        found ? engineName !== 'blink' : seed >= firstSeed + (count || VISITS_IN[engineName]),
+        'fewer visits in this engine',
+      );
       await fc.assert(
         fc.asyncProperty(visits, async ({ held, steps }) => {
           // WebKit's hooks go in only once the document is parsed, so there the scripts always wait for them.
