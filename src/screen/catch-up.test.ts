@@ -27,6 +27,16 @@ describe('what was done before the app started is answered in order', () => {
     expect(log).toEqual(['100.0', '100.0', '100.0', '100.0']);
   });
 
+  it('the market price typed last calculates at each keystroke', () => {
+    const { state, log } = caughtUp([
+      ...typing('profit-margin', '5'),
+      ...typing('investment', '1000'),
+      ...typing('market-price', '100'),
+    ]);
+    expect(state.resultText).toMatch(/^Sell when market goes to 105\.00000000 USDT\./);
+    expect(log).toEqual(['1.0', '10.0', '100.0']);
+  });
+
   it.each<[string, EarlyInput[], string, number]>([
     [
       'a margin typed after the slider wins',
