@@ -97,14 +97,35 @@ async function gtkConfigWithSmallToolbar(): Promise<string> {
   return config;
 }
 
+/** The page's size once the window has settled after a resize: the same on two reads in a row. */
+async function settledViewport(session: WebDriver): Promise<{ width: number; height: number }> {
+  const read = async () => {
+    const [width, height] = (await session.executeScript('return [innerWidth, innerHeight]')) as number[];
+    return { width, height };
+  };
+  let last = await read();
+  for (let tries = 0; tries < 20; tries++) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await read();
+    if (now.width > 0 && now.width === last.width && now.height === last.height) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Sizes the window so that the page inside it, below the toolbar, measures exactly PHONE. */
 async function fitViewport(session: WebDriver): Promise<void> {
-  await session.manage().window().setRect(PHONE);
-  const [width, height] = (await session.executeScript('return [innerWidth, innerHeight]')) as number[];
-  await session
-    .manage()
-    .window()
-    .setRect({ width: 2 * PHONE.width - width, height: 2 * PHONE.height - height });
+  let window = { ...PHONE };
+  for (let tries = 0; tries < 5; tries++) {
+    await session.manage().window().setRect(window);
+    const page = await settledViewport(session);
+    if (page.width === PHONE.width && page.height === PHONE.height) return;
+    window = {
+      width: window.width + PHONE.width - page.width,
+      height: window.height + PHONE.height - page.height,
+    };
+  }
+  throw new Error("WebKit's window would not take a phone's size");
 }
 
 async function untilListening(url: string): Promise<void> {
