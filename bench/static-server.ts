@@ -70,6 +70,11 @@ export interface StaticServer {
   deploy(dir: string): void;
   /** Holds back every request for a path that matches until the returned function is called. */
   hold(path: RegExp): () => void;
+  /**
+   * Sends each page only up to `marker` and holds back the rest until the
+   * returned function is called: a slow network with the top of the page in.
+   */
+  holdTail(marker: string): () => void;
   /** Bytes sent, headers and bodies, since the last call. */
   takeBytesSent(): BytesSent;
   close(): Promise<void>;
@@ -86,6 +91,7 @@ export async function serveStatic(
 ): Promise<StaticServer> {
   let files = filesUnder(dir, compress);
   const held: { path: RegExp; until: Promise<void> }[] = [];
+  const tails: { marker: string; until: Promise<void> }[] = [];
   let bytesSent: BytesSent = { own: 0, offline: 0 };
   // A worker's own requests name its script as their referrer.
   const workerScripts = new Set<string>();
@@ -124,6 +130,18 @@ export async function serveStatic(
       res.writeHead(304).end();
       return;
     }
+    const tail = file.type.startsWith('text/html') ? tails.find((hold) => file.plain.includes(hold.marker)) : undefined;
+    if (tail) {
+      // In two parts, uncompressed, so that the browser has the top of the page while the rest is held.
+      res.removeHeader('Content-Encoding');
+      res.setHeader('Content-Length', file.plain.length);
+      count(headerBytes + file.plain.length);
+      const cut = file.plain.indexOf(tail.marker);
+      res.write(file.plain.subarray(0, cut));
+      await tail.until;
+      res.end(file.plain.subarray(cut));
+      return;
+    }
     res.setHeader('Content-Length', body.length);
     count(headerBytes + body.length);
     res.end(body);
@@ -140,6 +158,16 @@ export async function serveStatic(
       const until = new Promise<void>((resolve) => (release = resolve));
       held.push({ path, until });
       return release;
+    },
+    holdTail: (marker) => {
+      let release = () => {};
+      const until = new Promise<void>((resolve) => (release = resolve));
+      const hold = { marker, until };
+      tails.push(hold);
+      return () => {
+        tails.splice(tails.indexOf(hold), 1);
+        release();
+      };
     },
     takeBytesSent: () => {
       const sent = bytesSent;

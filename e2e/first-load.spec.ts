@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, fields, fillFirstExample, FIRST_RESULT, holdBackTheScript, PROMPT, test } from './fixtures';
+import {
+  expect,
+  fields,
+  fillFirstExample,
+  FIRST_RESULT,
+  openBeforeTheScript,
+  PROMPT,
+  test,
+} from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -54,11 +62,11 @@ test('taking over the page neither moves nor rebuilds anything on it', async ({ 
 test('what a person types before the script has run is answered once it runs, and kept', async ({
   page,
   logLines,
+  site,
 }) => {
   const takeover = await watchTakeover(page);
-  const release = await holdBackTheScript(page);
   // The page is drawn and can be typed into while its script is still on the way.
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openBeforeTheScript(page, site);
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await expect(marketPrice).toBeVisible();
   await marketPrice.pressSequentially('100');
@@ -86,12 +94,15 @@ test('what a person types before the script has run is answered once it runs, an
   expect((await takeover()).removed).toBe(0);
 });
 
-test('keystrokes made while the script arrives are neither lost nor repeated', async ({ page, logLines }) => {
+test('keystrokes made while the script arrives are neither lost nor repeated', async ({
+  page,
+  logLines,
+  site,
+}) => {
   // A slow phone, so that the script takes long enough to start that the typing runs into it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  const release = await holdBackTheScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
+  const release = await openBeforeTheScript(page, site);
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.pressSequentially('100');
   release();
@@ -110,24 +121,4 @@ test('keystrokes made while the script arrives are neither lost nor repeated', a
     'You will get $11250.00000000 USDT (12.5%) at $10000.0 USDT investment.',
   );
   expect(logLines).toHaveLength(5);
-});
-
-test.describe('when the script cannot be fetched', () => {
-  // The failed fetch itself is reported in the console; this test is about what the page does next.
-  test.use({ page: async ({ context }, use) => use(await context.newPage()) });
-
-  test('the page still takes typing and sliding, and shows the prompt', async ({ page }) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await page.route('**/assets/*.js', (route) => route.abort());
-    await page.goto('/');
-    const { margin, slider, result } = fields(page);
-    await fillFirstExample(page);
-    await slider.focus();
-    await page.keyboard.press('End');
-    await expect(slider).toHaveValue('1');
-    await expect(margin).toHaveValue('5');
-    await expect(result).toHaveText(PROMPT);
-    expect(errors).toEqual([]);
-  });
 });

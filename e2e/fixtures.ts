@@ -1,12 +1,28 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { serveStatic, type StaticServer } from '../bench/static-server';
 
 export const PROMPT = 'Input all fields, your profit will display here.';
 /** The result for the first worked example: 100 USDT, 5 %, 1000 USDT. */
 export const FIRST_RESULT =
   'Sell when market goes to 105.00000000 USDT.\n\nYou will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.';
 
-/** The page, failing the test on any console error or uncaught exception it shows. */
-export const test = base.extend<{ page: Page; logLines: string[] }>({
+/** Where the built page holds its script, the app: a module at the end of the body. */
+export const THE_SCRIPT = '<script type="module">';
+
+/**
+ * The page, failing the test on any console error or uncaught exception it
+ * shows; and `site`, the built page on a server of the test's own, which can
+ * hold back the part of the page that holds the app.
+ */
+export const test = base.extend<{ page: Page; logLines: string[]; site: StaticServer }>({
+  // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
+  // eslint-disable-next-line no-empty-pattern
+  site: async ({}, use) => {
+    const server = await serveStatic(join(import.meta.dirname, '../dist'), { compress: false });
+    await use(server);
+    await server.close();
+  },
   // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
   // eslint-disable-next-line no-empty-pattern
   logLines: async ({}, use) => {
@@ -59,20 +75,18 @@ export async function pressSliderKeys(page: Page, steps: (readonly [key: string,
 }
 
 /**
- * Holds back the page's script until the returned function is called. The page
- * is drawn and takes typing and sliding meanwhile.
+ * Opens the page with its script held back until the returned function is called:
+ * the top of the page, drawn and taking typing and sliding, is in; the rest,
+ * which holds the app, is still on the way.
  */
-export async function holdBackTheScript(page: Page): Promise<() => void> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+export async function openBeforeTheScript(page: Page, site: StaticServer): Promise<() => void> {
+  const release = site.holdTail(THE_SCRIPT);
+  await page.goto(site.url, { waitUntil: 'commit' });
+  await expect(page.getByRole('status')).toBeAttached();
   return release;
 }
 
-/** Waits until the page's script has run: its DOMContentLoaded waits for the module script. */
+/** Waits until the page's app has run: the document's DOMContentLoaded waits for its module script. */
 export async function untilTheScriptHasRun(page: Page): Promise<void> {
   await page.waitForLoadState('domcontentloaded');
 }

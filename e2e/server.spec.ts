@@ -6,11 +6,9 @@ test('every file is served with its caching, and a path that names no file is a 
   const page = await request.get('/');
   expect(page.status()).toBe(200);
   expect(page.headers()['cache-control']).toBe('no-cache');
-  const asset = /src="(\/assets\/[^"]+\.js)"/.exec(await page.text())?.[1];
-  expect(asset).toBeTruthy();
 
   for (const [path, status, caching] of [
-    [asset ?? '', 200, 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 200, 'no-cache'],
     ['/robots.txt', 200, 'no-cache'],
     ['/sw.js', 200, 'no-cache'],
     ['/assets/missing.js', 404, 'no-store'],

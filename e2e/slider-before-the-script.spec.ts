@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import type { StaticServer } from '../bench/static-server';
 import {
   expect,
   fields,
-  holdBackTheScript,
+  openBeforeTheScript,
   pressSliderKeys,
   test,
   trackPoint,
@@ -15,9 +16,8 @@ import {
 test.use({ hasTouch: true });
 
 /** The page with its script held back, a market price of 100 and an investment of 1000. */
-async function pageBeforeTheScript(page: Page): Promise<() => void> {
-  const release = await holdBackTheScript(page);
-  await page.goto('/', { waitUntil: 'commit' });
+async function pageBeforeTheScript(page: Page, site: StaticServer): Promise<() => void> {
+  const release = await openBeforeTheScript(page, site);
   const { marketPrice, investment } = fields(page);
   await marketPrice.fill('100');
   await investment.fill('1000');
@@ -67,8 +67,9 @@ for (const [pointer, tap] of [
   test(`a ${pointer} tap on the track moves the thumb there, and counts once the script runs`, async ({
     page,
     logLines,
+    site,
   }) => {
-    const release = await pageBeforeTheScript(page);
+    const release = await pageBeforeTheScript(page, site);
     const { margin, slider } = fields(page);
     const at40 = await trackPoint(slider, 0.4);
     await tap(page, at40.x, at40.y);
@@ -92,8 +93,11 @@ for (const [pointer, drag] of [
   ['touch', touchDrag],
   ['mouse', mouseDrag],
 ] as const) {
-  test(`a ${pointer} drag from 10 % to 60 % before the script ends under the pointer`, async ({ page }) => {
-    const release = await pageBeforeTheScript(page);
+  test(`a ${pointer} drag from 10 % to 60 % before the script ends under the pointer`, async ({
+    page,
+    site,
+  }) => {
+    const release = await pageBeforeTheScript(page, site);
     const { slider } = fields(page);
     await drag(page, await trackPoint(slider, 0.1), await trackPoint(slider, 0.6));
     release();
@@ -107,8 +111,9 @@ for (const [pointer, drag] of [
 test('keys before the script move it the browser’s way, and whole percents after', async ({
   page,
   logLines,
+  site,
 }) => {
-  const release = await pageBeforeTheScript(page);
+  const release = await pageBeforeTheScript(page, site);
   const { slider } = fields(page);
   const at30 = await trackPoint(slider, 0.3);
   await page.mouse.click(at30.x, at30.y);
@@ -136,8 +141,8 @@ test('keys before the script move it the browser’s way, and whole percents aft
 });
 
 test.describe('the margin and the slider both changed before the script: the later one wins', () => {
-  test('the margin typed after the slider', async ({ page }) => {
-    const release = await pageBeforeTheScript(page);
+  test('the margin typed after the slider', async ({ page, site }) => {
+    const release = await pageBeforeTheScript(page, site);
     const { margin, slider, result } = fields(page);
     await slider.focus();
     await page.keyboard.press('End');
@@ -149,8 +154,8 @@ test.describe('the margin and the slider both changed before the script: the lat
     await expect(result).toContainText('Sell when market goes to 100.85000000 USDT.');
   });
 
-  test('the slider moved after the margin', async ({ page }) => {
-    const release = await pageBeforeTheScript(page);
+  test('the slider moved after the margin', async ({ page, site }) => {
+    const release = await pageBeforeTheScript(page, site);
     const { margin, slider } = fields(page);
     await margin.pressSequentially('12');
     const at70 = await trackPoint(slider, 0.7);
@@ -165,8 +170,9 @@ test.describe('the margin and the slider both changed before the script: the lat
 test('a drag under way when the script arrives goes on, and every move counts once', async ({
   page,
   logLines,
+  site,
 }) => {
-  const release = await pageBeforeTheScript(page);
+  const release = await pageBeforeTheScript(page, site);
   const { margin, slider } = fields(page);
   const from = await trackPoint(slider, 0.2);
   const to = await trackPoint(slider, 0.7);

@@ -27,7 +27,7 @@ export async function launchBlink(): Promise<Engine> {
         open: async (url) => {
           logLines.length = 0;
           await page.goto(url, { waitUntil: 'commit' });
-          await page.waitForFunction(() => document.readyState !== 'loading');
+          await page.locator('[role="status"]').waitFor({ state: 'attached' });
         },
         type,
         erase,

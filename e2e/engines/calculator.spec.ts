@@ -1,11 +1,9 @@
 import { PHONE, type FieldId, type Tab } from './engine';
+import { THE_SCRIPT } from '../fixtures';
 import { expect, test } from './fixtures';
 
 // The calculator's behaviour in each engine a phone runs besides Blink. The
 // project names the engine; every case runs once in each.
-
-/** The page's own scripts, which a case may hold back on the server to act before they run. */
-const PAGE_SCRIPTS = /^\/assets\/[^/]+\.js$/;
 
 const PROMPT = 'Input all fields, your profit will display here.';
 const message = (target: string, total: string, margin: string, investment: string) =>
@@ -175,7 +173,7 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
 });
 
 test('a tap, a drag and keys on the slider before the script count once it runs', async ({ tab, site }) => {
-  const release = site.hold(PAGE_SCRIPTS);
+  const release = site.holdTail(THE_SCRIPT);
   await tab.open(site.url);
   const seen = screen(tab);
   await fill(tab, '100', '', '1000');
@@ -203,7 +201,7 @@ for (const [order, first, second] of [
   ['the slider moved, then the margin typed', 'slider', 'margin'],
 ] as const) {
   test(`${order} before the script: the later wins`, async ({ tab, site }) => {
-    const release = site.hold(PAGE_SCRIPTS);
+    const release = site.holdTail(THE_SCRIPT);
     await tab.open(site.url);
     const seen = screen(tab);
     await fill(tab, '100', '', '1000');
@@ -224,7 +222,7 @@ for (const [order, first, second] of [
 }
 
 test('what is typed before the script runs is answered once it runs, and kept', async ({ tab, site }) => {
-  const release = site.hold(PAGE_SCRIPTS);
+  const release = site.holdTail(THE_SCRIPT);
   await tab.open(site.url);
   const seen = screen(tab);
   await fill(tab, '100', '5', '1000');

@@ -30,12 +30,15 @@ export const WATCH_THE_START = `
 
 /** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
 export const MARK_AS_LEFT = 'window.__left = true';
-/** True once the document at `url` that replaced the marked one is parsed; its scripts may still be on the way. */
-export const nextDocumentParsed = (url: string) =>
-  `!window.__left && location.href === ${JSON.stringify(url)} && document.readyState !== 'loading'`;
+/**
+ * True once the document at `url` that replaced the marked one shows its first
+ * screen, down to the result box; the rest of it, with its script, may still be on the way.
+ */
+export const nextDocumentShown = (url: string) =>
+  `!window.__left && location.href === ${JSON.stringify(url)} && document.querySelector('[role="status"]') !== null`;
 
 export interface Tab {
-  /** Opens a page; returns once its document is parsed, while held-back scripts may still be on the way. */
+  /** Opens a page; returns once its first screen is in, while a held-back script may still be on the way. */
   open(url: string): Promise<void>;
   /** Clicks a field and types at the end of its text, key by key. */
   type(id: FieldId, text: string): Promise<void>;

@@ -15,7 +15,7 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../browser-path';
 import {
   MARK_AS_LEFT,
-  nextDocumentParsed,
+  nextDocumentShown,
   PHONE,
   keysAndMouseOf,
   stepsBetween,
@@ -64,11 +64,11 @@ export async function launchGecko(): Promise<Engine> {
       return {
         open: async (url) => {
           logLines.length = 0;
-          // Not page.goto, which waits at least for DOMContentLoaded, and that waits for held-back scripts.
+          // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back script.
           await page.evaluate(`${MARK_AS_LEFT}; location.href = ${JSON.stringify(url)}`);
           // Polled by hand: a wait under way when the old document goes fails in Firefox 140.
           for (const start = Date.now(); ; await new Promise((resolve) => setTimeout(resolve, 50))) {
-            if (await page.evaluate(nextDocumentParsed(url)).catch(() => false)) break;
+            if (await page.evaluate(nextDocumentShown(url)).catch(() => false)) break;
             if (Date.now() - start > 10_000) throw new Error(`${url} did not open`);
           }
         },

@@ -2,11 +2,12 @@ import fc from 'fast-check';
 import { _MyHomePageState, type InputText } from '../../src/calculator';
 import { positionAfterKey } from '../../src/screen/slider-keys';
 import type { FieldId, Key, Pointer, Tab } from './engine';
+import { THE_SCRIPT } from '../fixtures';
 import { expect, test, type EngineName } from './fixtures';
 
 // Random visits: a person types, erases, taps, drags and presses keys in any
-// order, with the page's scripts held back from the start and let in at any
-// step (or not held at all). A page state driven directly with the same actions
+// order, with the page's script (the tail of the page that holds the app) held
+// back from the start and let in at any step, or not held at all. A page state driven directly with the same actions
 // is the model: once the scripts are in, the page must show what that state
 // holds, and whatever was done before must have counted, in order, once.
 //
@@ -27,8 +28,6 @@ const SLIDER_KEYS: readonly Key[] = [
   'End',
 ];
 const GROWING = new Set<Key>(['ArrowRight', 'ArrowUp', 'PageUp', 'End']);
-/** The page's scripts: everything it loads with a script element, none of the service worker's files. */
-const PAGE_SCRIPTS = /^\/(assets\/[^/]+|registerSW)\.js$/;
 
 /** What the person does to the page, and the model alike. */
 class Visit {
@@ -345,7 +344,7 @@ test.describe('random visits', () => {
         fc.asyncProperty(visits, async ({ held, steps }) => {
           // WebKit's hooks go in only once the document is parsed, so there the scripts always wait for them.
           const hold = held || engineName === 'webkit';
-          const release = hold ? site.hold(PAGE_SCRIPTS) : () => {};
+          const release = hold ? site.holdTail(THE_SCRIPT) : () => {};
           const tab = await engine.newTab();
           try {
             await tab.open(site.url);

@@ -13,7 +13,7 @@ import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../browser-path';
 import {
   MARK_AS_LEFT,
-  nextDocumentParsed,
+  nextDocumentShown,
   PHONE,
   stepsBetween,
   WATCH_THE_START,
@@ -156,7 +156,7 @@ function tabOf(session: WebDriver): Tab {
       // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
       await session.executeScript(MARK_AS_LEFT);
       await session.get(url);
-      const parsed = `return ${nextDocumentParsed(url)}`;
+      const parsed = `return ${nextDocumentShown(url)}`;
       await session.wait(() => session.executeScript(parsed).catch(() => false), 10_000);
       await session.executeScript(WATCH_THE_PAGE);
     },
