@@ -3,7 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
-import { inlineFirstPaint } from './build-plugins/first-paint.ts';
+import { putIntoThePage } from './build-plugins/into-the-page.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
 import { servingHeaders } from './build-plugins/serving-headers.ts';
 
@@ -19,7 +19,7 @@ export default defineConfig({
     // JSX and hot reload for Preact; the build prerenders the first screen itself.
     preact({ prerender: { enabled: false } }),
     prerenderFirstScreen('src/prerender.tsx'),
-    inlineFirstPaint('src/early-input-recorder.ts'),
+    putIntoThePage('src/early-input-recorder.ts'),
     // Last of all that writes the page, so that it hashes what the page will hold.
     contentSecurityPolicyMeta(),
     servingHeaders(),

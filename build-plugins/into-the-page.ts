@@ -7,10 +7,10 @@ import { build, type Plugin } from 'vite';
  * that runs before the body is drawn, and the app's module at the end of the
  * body, run once the page is parsed. Neither file is written on its own.
  */
-export function inlineFirstPaint(recorderEntry: string): Plugin {
+export function putIntoThePage(recorderEntry: string): Plugin {
   let recorder = '';
   return {
-    name: 'velmora:inline-first-paint',
+    name: 'velmora:into-the-page',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     async buildStart() {
       const output = await build({
