@@ -86,9 +86,16 @@ export async function openBeforeTheScript(page: Page, site: StaticServer): Promi
   return release;
 }
 
-/** Waits until the page's app has run: the document's DOMContentLoaded waits for its module script. */
+/**
+ * True once the app has taken the page over: it then takes what the page's
+ * recorder of early edits kept, and removes it.
+ */
+export const APP_HAS_TAKEN_OVER = `!('velmoraEarlyInput' in window)`;
+
+/** Waits until the page's script has run and the app has taken the page over. */
 export async function untilTheScriptHasRun(page: Page): Promise<void> {
-  await page.waitForLoadState('domcontentloaded');
+  // A function, not the text above: Playwright evaluates a text with eval, which the page's policy forbids.
+  await page.waitForFunction(() => !('velmoraEarlyInput' in window));
 }
 
 /** The point at `fraction` of the slider's track, level with its middle; the thumb's centre travels the rail. */

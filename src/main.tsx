@@ -50,7 +50,10 @@ function takeEarlyPage(): EarlyPage {
   const shown = Object.fromEntries(
     FIELD_IDS.map((id) => [id, (document.getElementById(id) as HTMLInputElement | null)?.value ?? '']),
   ) as Record<FieldId, string>;
-  return { inputs: window.velmoraEarlyInput?.take() ?? [], shown };
+  const inputs = window.velmoraEarlyInput?.take() ?? [];
+  // The recorder's work is done; its absence also tells that the app has the page.
+  delete window.velmoraEarlyInput;
+  return { inputs, shown };
 }
 
 /**
@@ -61,6 +64,11 @@ function takeEarlyPage(): EarlyPage {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
-  if (root.hasChildNodes()) hydrate(<MyApp takeEarlyPage={takeEarlyPage} />, root);
-  else render(<MyApp />, root);
+  if (!root.hasChildNodes()) {
+    render(<MyApp />, root);
+    return;
+  }
+  // In a task of its own, after the one that parsed the page and ran this script: a tap in the first
+  // second then waits behind one of them at most. The recorder keeps what is done meanwhile.
+  setTimeout(() => hydrate(<MyApp takeEarlyPage={takeEarlyPage} />, root));
 }

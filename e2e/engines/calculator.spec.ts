@@ -1,5 +1,5 @@
 import { PHONE, type FieldId, type Tab } from './engine';
-import { THE_SCRIPT } from '../fixtures';
+import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
 import { expect, test } from './fixtures';
 
 // The calculator's behaviour in each engine a phone runs besides Blink. The
@@ -16,9 +16,7 @@ function screen(tab: Tab) {
     value: (id: FieldId) => tab.read<string>(`document.getElementById(${JSON.stringify(id)}).value`),
     result: () => tab.read<string>(`document.querySelector('[role="status"]').textContent`),
     slider: () => tab.read<number>(`document.querySelector('input[type="range"]').valueAsNumber`),
-    /** Whether the page's script has run: DOMContentLoaded waits for it, and the load event comes after. */
-    scriptHasRun: () =>
-      tab.read<boolean>(`window.__scriptsRan === true || document.readyState === 'complete'`),
+    scriptHasRun: () => tab.read<boolean>(APP_HAS_TAKEN_OVER),
     /** The viewport point at `fraction` of the slider's rail, which the thumb's centre travels. */
     track: async (fraction: number) => {
       const { x, y, width, height } = await tab.read<DOMRect>(

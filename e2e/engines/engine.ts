@@ -12,15 +12,11 @@ export type Point = readonly [x: number, y: number];
 export const PHONE = { width: 412, height: 915 };
 
 /**
- * Runs in each page before its own scripts (in WebKit, as soon as its document
- * is parsed). It notes when the page's scripts have run: the document's
- * DOMContentLoaded waits for its module scripts, however long they are held
- * back. And it keeps, in order, every position the slider reported through an
- * input event, for a test to take with `sliderReports`.
+ * Runs in each page before its own scripts (in WebKit, as soon as its first
+ * screen is in): keeps, in order, every position the slider reported through an
+ * input event, for a test to take from window.__sliderReports.
  */
 export const WATCH_THE_START = `
-  window.__scriptsRan = false;
-  document.addEventListener('DOMContentLoaded', () => (window.__scriptsRan = true));
   window.__sliderReports = [];
   document.addEventListener('input', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.type === 'range')

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { _MyHomePageState, type InputText } from '../../src/calculator';
 import { positionAfterKey } from '../../src/screen/slider-keys';
 import type { FieldId, Key, Pointer, Tab } from './engine';
-import { THE_SCRIPT } from '../fixtures';
+import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
 import { expect, test, type EngineName } from './fixtures';
 
 // Random visits: a person types, erases, taps, drags and presses keys in any
@@ -278,7 +278,7 @@ class LetScriptsIn implements Step {
 
 async function letScriptsIn(model: Visit, { tab, release }: Page): Promise<void> {
   release();
-  await expect.poll(() => tab.read<boolean>('window.__scriptsRan'), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => tab.read<boolean>(APP_HAS_TAKEN_OVER), { timeout: 10_000 }).toBe(true);
   model.scriptsIn = true;
   await expectPageToMatch(model, tab);
 }
