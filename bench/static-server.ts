@@ -130,7 +130,9 @@ export async function serveStatic(
       res.writeHead(304).end();
       return;
     }
-    const tail = file.type.startsWith('text/html') ? tails.find((hold) => file.plain.includes(hold.marker)) : undefined;
+    const tail = file.type.startsWith('text/html')
+      ? tails.find((hold) => file.plain.includes(hold.marker))
+      : undefined;
     if (tail) {
       // In two parts, uncompressed, so that the browser has the top of the page while the rest is held.
       res.removeHeader('Content-Encoding');
