@@ -66,10 +66,17 @@ export async function launchGecko(): Promise<Engine> {
           logLines.length = 0;
           // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back script.
           await page.evaluate(`${MARK_AS_LEFT}; location.href = ${JSON.stringify(url)}`);
-          // Polled by hand: a wait under way when the old document goes fails in Firefox 140.
-          for (const start = Date.now(); ; await new Promise((resolve) => setTimeout(resolve, 50))) {
-            if (await page.evaluate(nextDocumentShown(url)).catch(() => false)) break;
+          // Polled by hand: a wait under way when the old document goes fails in Firefox 140, and a
+          // look into a document still arriving may not come back, so each look has a second to answer.
+          const shown = () =>
+            Promise.race([
+              page.evaluate(nextDocumentShown(url)).catch(() => false),
+              new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000)),
+            ]);
+          const start = Date.now();
+          while (!(await shown())) {
             if (Date.now() - start > 10_000) throw new Error(`${url} did not open`);
+            await new Promise((resolve) => setTimeout(resolve, 50));
           }
         },
         type,
