@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The inline style and script elements of a page, each by the hash the policy allows it by. */
-export function inlineHashes(html: string): { styles: string[]; scripts: string[] } {
+function inlineHashes(html: string): { styles: string[]; scripts: string[] } {
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
   const contents = (tag: RegExp) => [...html.matchAll(tag)].map((match) => hash(match[1]));
   return {

@@ -19,7 +19,7 @@ export async function launchBlink(): Promise<Engine> {
         if (message.type() === 'debug') logLines.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(error.message));
-      const { type, erase, click, mouseDrag } = keysAndMouseOf(page);
+      const { type, erase, click, tap, mouseDrag } = keysAndMouseOf(page);
       // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
@@ -37,7 +37,7 @@ export async function launchBlink(): Promise<Engine> {
           await page.keyboard.press('Backspace');
         },
         click,
-        tap: (x, y) => page.touchscreen.tap(x, y),
+        tap,
         drag: async (pointer, from, to) => {
           if (pointer === 'mouse') await mouseDrag(from, to);
           else {

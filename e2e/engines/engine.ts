@@ -74,10 +74,11 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
   });
 }
 
-/** What Playwright's and Puppeteer's pages both offer for typing and for the mouse. */
+/** What Playwright's and Puppeteer's pages both offer for typing, the mouse and a tap. */
 export interface KeysAndMouse {
   click(selector: string): Promise<void>;
   keyboard: { type(text: string): Promise<void>; press(key: string): Promise<void> };
+  touchscreen: { tap(x: number, y: number): Promise<void> };
   mouse: {
     move(x: number, y: number): Promise<void>;
     down(): Promise<void>;
@@ -86,8 +87,8 @@ export interface KeysAndMouse {
   };
 }
 
-/** The part of a tab that both drivers do alike: typing, erasing, and the mouse. */
-export function keysAndMouseOf(page: KeysAndMouse): Pick<Tab, 'type' | 'erase' | 'click'> & {
+/** The part of a tab that both drivers do alike: typing, erasing, the mouse and a tap. */
+export function keysAndMouseOf(page: KeysAndMouse): Pick<Tab, 'type' | 'erase' | 'click' | 'tap'> & {
   mouseDrag(from: Point, to: Point): Promise<void>;
 } {
   const focusEnd = async (id: FieldId) => {
@@ -104,6 +105,7 @@ export function keysAndMouseOf(page: KeysAndMouse): Pick<Tab, 'type' | 'erase' |
       for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
     },
     click: (x, y) => page.mouse.click(x, y),
+    tap: (x, y) => page.touchscreen.tap(x, y),
     mouseDrag: async (from, to) => {
       await page.mouse.move(...from);
       await page.mouse.down();

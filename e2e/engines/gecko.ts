@@ -60,7 +60,7 @@ export async function launchGecko(): Promise<Engine> {
         if (message.type() === 'debug') logLines.push(message.text());
       });
       page.on('pageerror', (error) => problems.push(String(error)));
-      const { type, erase, click, mouseDrag } = keysAndMouseOf(page);
+      const { type, erase, click, tap, mouseDrag } = keysAndMouseOf(page);
       return {
         open: async (url) => {
           logLines.length = 0;
@@ -89,7 +89,7 @@ export async function launchGecko(): Promise<Engine> {
           await page.keyboard.press('Backspace');
         },
         click,
-        tap: (x, y) => page.touchscreen.tap(x, y),
+        tap,
         drag: async (pointer, from, to) => {
           if (pointer === 'mouse') await mouseDrag(from, to);
           else {

@@ -1,4 +1,3 @@
-import type { InputText } from '../calculator';
 import './styles/input-box.css';
 
 export interface InputBoxProps {
@@ -7,12 +6,13 @@ export interface InputBoxProps {
   /** The path data of the icon before the field. */
   icon: string;
   suffix: string;
-  input: InputText;
-  onChanged: (text: string) => void;
+  text: string;
+  /** Called with the field's new text after each edit by the user. */
+  onEdited: (text: string) => void;
 }
 
 /** One grey rounded box holding a borderless number field with its icon and unit. */
-export function InputBox({ id, label, icon, suffix, input, onChanged }: InputBoxProps) {
+export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxProps) {
   return (
     <div class="input-box">
       <svg class="input-box__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -34,11 +34,8 @@ export function InputBox({ id, label, icon, suffix, input, onChanged }: InputBox
             autoComplete="off"
             // Blank, so that CSS can tell an empty field by its placeholder being shown.
             placeholder=" "
-            value={input.text}
-            onInput={(event) => {
-              const text = event.currentTarget.value;
-              if (input.replace(text)) onChanged(text);
-            }}
+            value={text}
+            onInput={(event) => onEdited(event.currentTarget.value)}
           />
           <span class="input-box__suffix">{suffix}</span>
         </div>

@@ -2,7 +2,7 @@ import type { JSX } from 'preact';
 // The theme first, so that every later stylesheet builds on it.
 import './styles/theme.css';
 import type { _MyHomePageState } from '../calculator';
-import { fieldOf, type FieldId } from './fields';
+import { edit, fieldOf, type FieldId } from './fields';
 import { CALCULATE, TRENDING_UP } from './icons';
 import { InputBox, type InputBoxProps } from './InputBox';
 import { MarginSlider } from './MarginSlider';
@@ -17,8 +17,8 @@ const BOX_LOOKS: Record<FieldId, Pick<InputBoxProps, 'label' | 'icon' | 'suffix'
 };
 
 function inputBox(state: _MyHomePageState, id: FieldId): JSX.Element {
-  const [input, onChanged] = fieldOf(state, id);
-  return <InputBox id={id} {...BOX_LOOKS[id]} input={input} onChanged={onChanged} />;
+  const [input] = fieldOf(state, id);
+  return <InputBox id={id} {...BOX_LOOKS[id]} text={input.text} onEdited={(text) => edit(state, id, text)} />;
 }
 
 /** The whole calculator screen, described afresh from the page state. */

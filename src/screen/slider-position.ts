@@ -10,7 +10,7 @@ export function sliderValueText(position: number): string {
   return `${toWholePercentText(position)}%`;
 }
 
-/** Half the thumb's width, in CSS pixels: a touch this close to its centre is on the thumb. */
+/** Half the thumb's width (the slider stylesheet's --thumb), in CSS pixels: a touch this close to its centre is on the thumb. */
 export const THUMB_RADIUS = 10;
 
 /**
