@@ -25,7 +25,8 @@ export default defineConfig({
     servingHeaders(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself once it has the page: nothing in the head but the first screen.
+      injectRegister: false,
       pwaAssets: {
         image: 'public/icon.svg',
         preset: {
@@ -62,6 +63,10 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    // The page loads no module that it would preload: its one script is inside it.
+    modulePreload: { polyfill: false },
+  },
   preview: {
     host: process.env.HOST ?? '127.0.0.1',
     port: Number(process.env.PORT) || 4173,

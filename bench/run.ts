@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../e2e/browser-path.ts';
 import { firstAnswerLoad, type FirstAnswer } from './first-answer.ts';
 import { CPU_SLOWDOWN, NETWORK } from './phone.ts';
-import { serveStatic } from './static-server.ts';
+import { serveStatic } from '../test-server/static-server.ts';
 import { wholeVisit, type Visit } from './whole-visit.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);

@@ -1,6 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { serveStatic, type StaticServer } from '../bench/static-server';
+import { serveStatic, type StaticServer } from '../test-server/static-server';
 
 export const PROMPT = 'Input all fields, your profit will display here.';
 /** The result for the first worked example: 100 USDT, 5 %, 1000 USDT. */

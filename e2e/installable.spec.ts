@@ -1,5 +1,35 @@
 import { expect, fields, test } from './fixtures';
 
+test('the page fetches no script of its own, and the app registers the worker after the load', async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  // When the worker is registered: whether the app had the page by then, and the page's state.
+  await page.addInitScript(() => {
+    const registrations: { appHasThePage: boolean; readyState: string }[] = [];
+    Object.assign(window, { registrations });
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      registrations.push({
+        appHasThePage: !('velmoraEarlyInput' in window),
+        readyState: document.readyState,
+      });
+      return register.apply(this, args);
+    };
+  });
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  expect(await page.locator('script[src]').count()).toBe(0);
+  // The worker's own script is fetched by the worker, not by the page.
+  expect(scripts).toEqual([]);
+  expect(
+    await page.evaluate(() => (window as unknown as { registrations: unknown[] }).registrations),
+  ).toEqual([{ appHasThePage: true, readyState: 'complete' }]);
+});
+
 test('after the first visit the app opens and calculates with the network off', async ({ page, context }) => {
   await page.goto('/');
   await page.evaluate(async () => {

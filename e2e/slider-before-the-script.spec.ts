@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { StaticServer } from '../bench/static-server';
+import type { StaticServer } from '../test-server/static-server';
 import {
   expect,
   fields,

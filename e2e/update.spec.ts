@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { serveStatic, type StaticServer } from '../bench/static-server';
+import { serveStatic, type StaticServer } from '../test-server/static-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './browser-path';
 import { expect, fields, fillFirstExample, test } from './fixtures';
 

@@ -3,6 +3,7 @@ import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { _MyHomePageState } from './calculator';
 import type { EarlyInput } from './early-input';
 import { build, catchUp, FIELD_IDS, type FieldId } from './screen';
+import { registerServiceWorker } from './service-worker';
 
 interface EarlyPage {
   inputs: readonly EarlyInput[];
@@ -70,5 +71,8 @@ export function main(): void {
   }
   // In a task of its own, after the one that parsed the page and ran this script: a tap in the first
   // second then waits behind one of them at most. The recorder keeps what is done meanwhile.
-  setTimeout(() => hydrate(<MyApp takeEarlyPage={takeEarlyPage} />, root));
+  setTimeout(() => {
+    hydrate(<MyApp takeEarlyPage={takeEarlyPage} />, root);
+    registerServiceWorker();
+  });
 }

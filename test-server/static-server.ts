@@ -1,7 +1,8 @@
-// A static server for the benchmark: every file compressed once up front with
-// brotli (gzip for clients without it), cached as the app's own server caches, and a
-// count of the bytes sent so each cold load can be weighed: the page's own, and
-// what a service worker fetches to keep an offline copy.
+// A static server for the benchmark and the browser tests: every file compressed
+// once up front with brotli (gzip for clients without it), cached as the app's own
+// server caches, and a count of the bytes sent so each cold load can be weighed:
+// the page's own, and what a service worker fetches to keep an offline copy. The
+// tests also use it to hold back, or cut off, the part of the page that holds the app.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -1,0 +1,18 @@
+/**
+ * Registers the worker that keeps the app's offline copy. The app calls it once
+ * it has the page, so that nothing but the first screen stands before the first
+ * paint, and registers after the page's load event, so that the worker's own
+ * downloads never share the network with the page's.
+ */
+export function registerServiceWorker(): void {
+  // The development server has no worker to register.
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  const register = () =>
+    navigator.serviceWorker
+      .register('/sw.js', { scope: '/' })
+      // A browser that refuses a worker (private modes, some embedded views) still has the whole app
+      // in the open page; only the offline copy is missing, and there is nothing to tell the user.
+      .catch(() => {});
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
