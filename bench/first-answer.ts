@@ -8,9 +8,10 @@ import type { StaticServer } from '../test-server/static-server.ts';
 export const TYPING_PAUSE = 50;
 
 export interface FirstAnswer {
-  fcp: number;
-  lcp: number;
+  /** From navigation to the frame that first shows a result sentence. */
   firstAnswer: number;
+  /** From the page's first byte to the app's takeover, with the person typing all the while. */
+  takeover: number;
 }
 
 export async function firstAnswerLoad(browser: Browser, server: StaticServer): Promise<FirstAnswer> {
@@ -23,7 +24,7 @@ export async function firstAnswerLoad(browser: Browser, server: StaticServer): P
   await page.waitForFunction(
     () => (window as unknown as { benchProbe: { firstAnswer: number } }).benchProbe.firstAnswer > 0,
   );
-  const { fcp, lcp, firstAnswer } = await readProbe(page);
+  const { firstAnswer, takeover } = await readProbe(page);
   await context.close();
-  return { fcp, lcp, firstAnswer };
+  return { firstAnswer, takeover };
 }

@@ -17,15 +17,18 @@ export interface Phone {
   cdp: CDPSession;
 }
 
-/** A fresh context (no cache, no service worker) on the throttled phone, with the probe in place. */
-export async function openPhone(browser: Browser): Promise<Phone> {
+/**
+ * A fresh context (no cache, no service worker) on the throttled phone, with
+ * the probe in place unless asked not to: the paint load runs nothing of its own before the page's.
+ */
+export async function openPhone(browser: Browser, { probe = true } = {}): Promise<Phone> {
   const context = await browser.newContext(DEVICE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(installProbe);
+  if (probe) await page.addInitScript(installProbe);
   return { context, page, cdp };
 }
 
@@ -44,6 +47,8 @@ export interface Probe {
   slowestInput: SlowestInput;
   /** The longest task on the main thread since navigation; none of 50 ms or more leaves 0. */
   longestTask: number;
+  /** When the app took the page over, in ms after the page's first byte; 0 on a page with no takeover. */
+  takeover: number;
 }
 
 /** Runs in the page before its own scripts: records paints, the first answer and the slowest input. */
@@ -54,8 +59,26 @@ function installProbe() {
     firstAnswer: 0,
     slowestInput: { duration: 0, name: '', startTime: 0 },
     longestTask: 0,
+    takeover: 0,
   };
   Object.assign(window, { benchProbe: probe });
+  // The app takes what the page's recorder of early edits kept: that is the moment it has the page.
+  Object.defineProperty(window, 'velmoraEarlyInput', {
+    configurable: true,
+    set(recorder: { take: () => unknown }) {
+      Object.defineProperty(window, 'velmoraEarlyInput', {
+        configurable: true,
+        writable: true,
+        value: recorder,
+      });
+      const take = recorder.take;
+      recorder.take = () => {
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+        probe.takeover = performance.now() - navigation.responseStart;
+        return take();
+      };
+    },
+  });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;

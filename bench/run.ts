@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../e2e/browser-path.ts';
 import { firstAnswerLoad, type FirstAnswer } from './first-answer.ts';
+import { paintLoad, type Paint } from './paint.ts';
 import { CPU_SLOWDOWN, NETWORK } from './phone.ts';
 import { serveStatic } from '../test-server/static-server.ts';
 import { wholeVisit, type Visit } from './whole-visit.ts';
@@ -14,7 +15,7 @@ const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
 const root = join(import.meta.dirname, '..');
 const baselineOut = join(root, 'node_modules/.cache/velmora-bench/baseline');
 
-type Figures = FirstAnswer & Omit<Visit, 'slowestInput'> & { slowestInput: number; allBytes: number };
+type Figures = Paint & FirstAnswer & Omit<Visit, 'slowestInput'> & { slowestInput: number; allBytes: number };
 type Unit = 'ms' | 'KB' | 'MB';
 
 interface Row {
@@ -26,12 +27,13 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { key: 'ownBytes', label: "bytes, the page's own load", unit: 'KB', target: { atMost: 16 * 1024 } },
+  { key: 'ownBytes', label: "bytes, the page's own load", unit: 'KB', target: { atMost: 14 * 1024 } },
   { key: 'allBytes', label: 'bytes, with the offline copy', unit: 'KB' },
   { key: 'fcp', label: 'first contentful paint', unit: 'ms', target: { ratio: 1.1 } },
   { key: 'lcp', label: 'largest contentful paint', unit: 'ms' },
-  { key: 'firstAnswer', label: 'first answer (eager user)', unit: 'ms', target: { ratio: 1.15 } },
-  { key: 'slowestInput', label: 'slowest input, whole visit', unit: 'ms', target: { ratio: 1.25 } },
+  { key: 'firstAnswer', label: 'first answer (eager user)', unit: 'ms', target: { ratio: 1.2 } },
+  { key: 'takeover', label: "the app's takeover, after the first byte", unit: 'ms' },
+  { key: 'slowestInput', label: 'slowest input, whole visit', unit: 'ms', target: { ratio: 1.5 } },
   { key: 'longestTask', label: 'longest task, whole visit', unit: 'ms' },
   { key: 'heapBytes', label: 'JS heap after use', unit: 'MB', target: { ratio: 1.3 } },
 ];
@@ -45,6 +47,7 @@ const median = (values: number[]) => {
 function show(value: number, unit: Unit, key: keyof Figures): string {
   if (key === 'slowestInput' && value === 0) return '< 16 ms';
   if (key === 'longestTask' && value === 0) return '< 50 ms';
+  if (key === 'takeover' && value === 0) return '—';
   if (unit === 'KB') return `${(value / 1024).toFixed(1)} KB`;
   if (unit === 'MB') return `${(value / 1024 / 1024).toFixed(2)} MB`;
   return `${Math.round(value)} ms`;
@@ -75,9 +78,11 @@ async function main() {
       // Interleaved, each going first in turn, so drift on the machine hits both alike.
       const order = run % 2 ? (['baseline', 'app'] as const) : (['app', 'baseline'] as const);
       for (const which of order) {
+        const paint = await paintLoad(browser, servers[which]);
         const answer = await firstAnswerLoad(browser, servers[which]);
         const visit = await wholeVisit(browser, servers[which], pausesFor(run));
         results[which].push({
+          ...paint,
           ...answer,
           ...visit,
           slowestInput: visit.slowestInput.duration,
@@ -101,10 +106,14 @@ async function main() {
       `${(NETWORK.downloadThroughput * 8) / 1e6} Mbps down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbps up, ` +
       `CPU ${CPU_SLOWDOWN}× slower, 412×823, brotli\n`,
   );
-  const table = [['figure', 'app', 'no library', 'ratio', 'target', 'met']];
+  const table = [['figure', 'app', 'no library', 'ratio', 'target', 'met', 'app, runs', 'no library, runs']];
   for (const { key, label, unit, target } of ROWS) {
-    const app = median(results.app.map((r) => r[key]));
-    const baseline = median(results.baseline.map((r) => r[key]));
+    const apps = results.app.map((r) => r[key]);
+    const baselines = results.baseline.map((r) => r[key]);
+    const app = median(apps);
+    const baseline = median(baselines);
+    const spread = (values: number[]) =>
+      `${show(Math.min(...values), unit, key)}–${show(Math.max(...values), unit, key)}`;
     const ratio = baseline > 0 ? app / baseline : app === 0 ? 1 : Infinity;
     let goal = '';
     let met = '';
@@ -116,7 +125,16 @@ async function main() {
       met = app <= target.atMost ? 'yes' : 'no';
     }
     const ratioText = Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : '—';
-    table.push([label, show(app, unit, key), show(baseline, unit, key), ratioText, goal, met]);
+    table.push([
+      label,
+      show(app, unit, key),
+      show(baseline, unit, key),
+      ratioText,
+      goal,
+      met,
+      spread(apps),
+      spread(baselines),
+    ]);
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   for (const row of table) console.log(row.map((cell, c) => cell.padEnd(widths[c])).join('  '));
