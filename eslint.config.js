@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -14,6 +15,12 @@ export default tseslint.config(
       // The page state's class name is the product's own, underscore and all.
       '@typescript-eslint/naming-convention': 'off',
     },
+  },
+  {
+    // What runs in the page uses only what the browsers package.json declares all have.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    ...compat.configs['flat/recommended'],
   },
   {
     files: ['src/**/*.tsx'],

@@ -2,6 +2,7 @@ import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { buildTarget } from './build-plugins/build-target.ts';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
 import { putIntoThePage } from './build-plugins/into-the-page.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
@@ -19,7 +20,7 @@ export default defineConfig({
     // JSX and hot reload for Preact; the build prerenders the first screen itself.
     preact({ prerender: { enabled: false } }),
     prerenderFirstScreen('src/prerender.tsx'),
-    putIntoThePage('src/early-input-recorder.ts'),
+    putIntoThePage({ head: 'src/early-input-recorder.ts', afterFirstScreen: 'src/unfinished-load-note.ts' }),
     // Last of all that writes the page, so that it hashes what the page will hold.
     contentSecurityPolicyMeta(),
     servingHeaders(),
@@ -64,6 +65,8 @@ export default defineConfig({
     }),
   ],
   build: {
+    // The browsers package.json declares, which the lint holds the code and the styles to.
+    target: buildTarget(),
     // The page loads no module that it would preload: its one script is inside it.
     modulePreload: { polyfill: false },
   },
@@ -73,7 +76,7 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts'],
     environment: 'node',
   },
 });

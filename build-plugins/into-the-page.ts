@@ -1,30 +1,50 @@
 import { build, type Plugin } from 'vite';
+import { buildTarget } from './build-target.ts';
+
+/** The small classic scripts that the page carries besides the app, each built from its entry. */
+export interface PageScripts {
+  /** Runs in the head, before the body is drawn. */
+  head: string;
+  /** Runs at the end of the first screen, before the page's tail that holds the app. */
+  afterFirstScreen: string;
+}
+
+async function buildScript(entry: string): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'error',
+    build: {
+      write: false,
+      minify: true,
+      target: buildTarget(),
+      lib: { entry, formats: ['iife'], name: 'velmoraPageScript' },
+    },
+  });
+  const [bundle] = Array.isArray(output) ? output : [output];
+  if (!('output' in bundle)) throw new Error(`${entry} was not built`);
+  const code = bundle.output[0].code.trim();
+  if (/<\/script/i.test(code)) throw new Error(`${entry} holds a closing script tag`);
+  return code;
+}
 
 /**
  * The whole app goes into the HTML itself, so that no further request stands
  * before it or shares the slow network with the page: the stylesheet as a style
- * element in place of its link, the recorder of early edits as a classic script
- * that runs before the body is drawn, and the app's module at the end of the
- * body, run once the page is parsed. Neither file is written on its own.
+ * element in place of its link, two small classic scripts (one in the head, one
+ * after the first screen), and the app's module at the end of the body, run once
+ * the page is parsed. None of these is written as a file of its own.
  */
-export function putIntoThePage(recorderEntry: string): Plugin {
-  let recorder = '';
+export function putIntoThePage(entries: PageScripts): Plugin {
+  let scripts: Record<keyof PageScripts, string> = { head: '', afterFirstScreen: '' };
   return {
     name: 'velmora:into-the-page',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     async buildStart() {
-      const output = await build({
-        configFile: false,
-        logLevel: 'error',
-        build: {
-          write: false,
-          minify: true,
-          lib: { entry: recorderEntry, formats: ['iife'], name: 'velmoraEarlyInputRecorder' },
-        },
-      });
-      const [bundle] = Array.isArray(output) ? output : [output];
-      if (!('output' in bundle)) throw new Error('the recorder was not built');
-      recorder = bundle.output[0].code.trim();
+      const [head, afterFirstScreen] = await Promise.all([
+        buildScript(entries.head),
+        buildScript(entries.afterFirstScreen),
+      ]);
+      scripts = { head, afterFirstScreen };
     },
     transformIndexHtml: {
       order: 'post',
@@ -45,8 +65,12 @@ export function putIntoThePage(recorderEntry: string): Plugin {
         return html
           .replace(link[0], () => `<style>${String(sheet.source).trim()}</style>`)
           .replace(script[0], '')
-          .replace('</head>', () => `<script>${recorder}</script>\n  </head>`)
-          .replace('</body>', () => `<script type="module">${app}</script>\n  </body>`);
+          .replace('</head>', () => `<script>${scripts.head}</script>\n  </head>`)
+          .replace(
+            '</body>',
+            () =>
+              `<script>${scripts.afterFirstScreen}</script>\n    <script type="module">${app}</script>\n  </body>`,
+          );
       },
     },
   };

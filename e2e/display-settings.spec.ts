@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, fields, fillFirstExample, test } from './fixtures';
 
@@ -126,4 +127,49 @@ test('with reduced motion, nothing on the screen transitions or animates', async
     return found;
   });
   expect(moving).toEqual([]);
+});
+
+/** The teal parts with text: the app bar, the focused field's label, the section label and the result box. */
+async function tealParts(page: Page): Promise<Record<string, string>> {
+  await filledPage(page);
+  await fields(page).margin.focus();
+  const label = page.locator('label[for="profit-margin"]');
+  // The label's colour eases in; the look is what it settles on.
+  await expect.poll(() => label.evaluate((el) => el.getAnimations().length)).toBe(0);
+  return {
+    appBar: await page.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor),
+    focusedLabel: await label.evaluate((el) => getComputedStyle(el).color),
+    sectionLabel: await page.getByText('Profit Calculation:').evaluate((el) => getComputedStyle(el).color),
+    resultBox: await fields(page).result.evaluate(
+      (el) => getComputedStyle(el.parentElement as Element).backgroundColor,
+    ),
+  };
+}
+
+test('an ordinary screen keeps the teal of the palette for every teal part', async ({ page }) => {
+  const teal = 'rgb(0, 150, 136)';
+  expect(await tealParts(page)).toEqual({
+    appBar: teal,
+    focusedLabel: teal,
+    sectionLabel: teal,
+    resultBox: teal,
+  });
+});
+
+test('where more contrast is asked for, every text on the page reads at 4.5:1 or more', async ({ page }) => {
+  await page.emulateMedia({ contrast: 'more' });
+  const parts = await tealParts(page);
+  for (const colour of Object.values(parts)) expect(colour).toBe('rgb(0, 105, 92)');
+  const scan = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  expect(scan.violations.flatMap((v) => v.nodes.map((node) => node.target.join(' ')))).toEqual([]);
+  // The rule did look at the page's texts, the teal ones among them.
+  expect(scan.passes.flatMap((v) => v.nodes).length).toBeGreaterThanOrEqual(8);
+});
+
+test('on an ordinary screen the palette teal is below 4.5:1 with white, which more contrast mends', async ({
+  page,
+}) => {
+  await tealParts(page);
+  const scan = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  expect(scan.violations.flatMap((v) => v.nodes).length).toBeGreaterThan(0);
 });

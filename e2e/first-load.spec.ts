@@ -1,4 +1,7 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_NOTE, UNFINISHED_LOAD_TEXT } from '../src/unfinished-load';
 import {
   expect,
   fields,
@@ -7,6 +10,7 @@ import {
   openBeforeTheScript,
   PROMPT,
   test,
+  THE_SCRIPT,
 } from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
@@ -121,4 +125,99 @@ test('keystrokes made while the script arrives are neither lost nor repeated', a
     'You will get $11250.00000000 USDT (12.5%) at $10000.0 USDT investment.',
   );
   expect(logLines).toHaveLength(5);
+});
+
+test('with scripts turned off, the page says that the calculator needs them', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto('/');
+  // Playwright's text search passes over a noscript's content, so the line is found by its place.
+  const line = page.locator('noscript > p');
+  await expect(line).toBeVisible();
+  await expect(line).toHaveText(NEEDS_SCRIPTS);
+  const [box, said] = [await fields(page).result.locator('..').boundingBox(), await line.boundingBox()];
+  expect(said && box && said.y >= box.y + box.height).toBe(true);
+  await context.close();
+});
+
+test('with scripts on, the page never shows the line for scripts turned off', async ({ page }) => {
+  await page.goto('/');
+  await fillFirstExample(page);
+  await expect(fields(page).result).toHaveText(FIRST_RESULT);
+  await expect(page.locator('noscript > p')).toHaveCount(0);
+});
+
+const NEEDS_SCRIPTS = 'The calculator needs JavaScript. Turn it on for this page, then reload.';
+
+/** The app's own script as the page carries it, to let it in late. */
+function theAppScript(): string {
+  const page = readFileSync(join(import.meta.dirname, '../dist/index.html'), 'utf8');
+  const start = page.indexOf(THE_SCRIPT) + THE_SCRIPT.length;
+  return page.slice(start, page.indexOf('</script>', start));
+}
+
+test('a first load cut short before the app says so after a while, and the app takes the note away', async ({
+  browser,
+  site,
+}) => {
+  // A page of its own: the browser reports the dropped connection on the console, as it should.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  site.cutTail(THE_SCRIPT, 'drop');
+  // The connection drops with the first screen in: the page never finishes, and fires no load event.
+  const navigation = page.goto(site.url, { waitUntil: 'commit' }).catch(() => {});
+  await expect(page.getByRole('status')).toBeAttached();
+  const shownAt = Date.now();
+  await navigation;
+  const note = page.getByRole('alert');
+  const { marketPrice, margin, investment, result } = fields(page);
+  await marketPrice.pressSequentially('100');
+  await expect(result).toHaveText(PROMPT);
+  await expect(note).toHaveCount(0);
+  await expect(note).toHaveText(UNFINISHED_LOAD_TEXT, { timeout: TAKEOVER_GRACE_MS + 5000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(TAKEOVER_GRACE_MS - 200);
+  // It stands below the result box, on the screen.
+  const [box, said] = [await result.locator('..').boundingBox(), await note.boundingBox()];
+  expect(said && box && said.y >= box.y + box.height).toBe(true);
+  await expect(note).toBeInViewport();
+
+  // Should the app come after all, it takes the page over as it stands and the note goes.
+  await page.addScriptTag({ type: 'module', content: theAppScript() });
+  await margin.pressSequentially('5');
+  await investment.pressSequentially('1000');
+  await expect(result).toHaveText(FIRST_RESULT);
+  await expect(note).toHaveCount(0);
+  expect(problems).toEqual([expect.stringMatching(/^Failed to load resource: net::ERR_/)]);
+  await context.close();
+});
+
+test('a slow phone on which the app is merely late never shows the note', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  // A slow mobile network too: 150 ms round trip and 1.6 Mbps down, as the benchmark's phone has.
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 200_000,
+    uploadThroughput: 93_750,
+  });
+  await page.addInitScript((id) => {
+    const seen = { note: false };
+    Object.assign(window, { seen });
+    new MutationObserver(() => (seen.note ||= document.getElementById(id) !== null)).observe(document, {
+      childList: true,
+      subtree: true,
+    });
+  }, UNFINISHED_LOAD_NOTE);
+  await page.goto('/', { waitUntil: 'load' });
+  await fillFirstExample(page);
+  await expect(fields(page).result).toHaveText(FIRST_RESULT);
+  await page.waitForTimeout(TAKEOVER_GRACE_MS + 1000);
+  expect(await page.evaluate(() => (window as unknown as { seen: { note: boolean } }).seen.note)).toBe(false);
 });

@@ -54,7 +54,7 @@ async function expectMarginFromSlider(page: Page): Promise<number> {
   await expect(result).toContainText(`(${percent}.0%) at $1000.0 USDT investment.`);
   // The rail's teal part reaches the thumb.
   const fill = await slider.evaluate((input) =>
-    getComputedStyle(input.parentElement as Element).getPropertyValue('--fill'),
+    getComputedStyle(input.parentElement as Element).getPropertyValue('--position'),
   );
   expect(Number(fill)).toBeCloseTo(position, 6);
   return position;

@@ -32,8 +32,8 @@ test('the content security policy is sent and nothing on the page breaks it', as
       ),
     };
   });
-  // The recorder of early edits, and the app.
-  expect(inline.scripts).toHaveLength(2);
+  // The recorder of early edits, the watch for a first load cut short, and the app.
+  expect(inline.scripts).toHaveLength(3);
   expect(inline.styles).toHaveLength(1);
   const directive = (name: string) => meta.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
   for (const hash of inline.scripts) expect(directive('script-src')).toContain(hash);

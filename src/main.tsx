@@ -4,6 +4,8 @@ import { _MyHomePageState } from './calculator';
 import type { EarlyInput } from './early-input';
 import { build, catchUp, FIELD_IDS, type FieldId } from './screen';
 import { registerServiceWorker } from './service-worker';
+import { UNFINISHED_LOAD_NOTE } from './unfinished-load';
+import './page-note.css';
 
 interface EarlyPage {
   inputs: readonly EarlyInput[];
@@ -54,6 +56,8 @@ function takeEarlyPage(): EarlyPage {
   const inputs = window.velmoraEarlyInput?.take() ?? [];
   // The recorder's work is done; its absence also tells that the app has the page.
   delete window.velmoraEarlyInput;
+  // A phone slow enough to have been told the load did not finish has the app after all.
+  document.getElementById(UNFINISHED_LOAD_NOTE)?.remove();
   return { inputs, shown };
 }
 

@@ -76,6 +76,13 @@ export interface StaticServer {
    * returned function is called: a slow network with the top of the page in.
    */
   holdTail(marker: string): () => void;
+  /**
+   * Sends each page only up to `marker`, until the returned function is called:
+   * a first visit whose network went away with the top of the page in. `drop`
+   * loses the connection partway through the announced page; `end` ends the
+   * response there, as a short but whole page.
+   */
+  cutTail(marker: string, how: 'drop' | 'end'): () => void;
   /** Bytes sent, headers and bodies, since the last call. */
   takeBytesSent(): BytesSent;
   close(): Promise<void>;
@@ -93,6 +100,7 @@ export async function serveStatic(
   let files = filesUnder(dir, compress);
   const held: { path: RegExp; until: Promise<void> }[] = [];
   const tails: { marker: string; until: Promise<void> }[] = [];
+  const cuts: { marker: string; how: 'drop' | 'end' }[] = [];
   let bytesSent: BytesSent = { own: 0, offline: 0 };
   // A worker's own requests name its script as their referrer.
   const workerScripts = new Set<string>();
@@ -131,9 +139,23 @@ export async function serveStatic(
       res.writeHead(304).end();
       return;
     }
-    const tail = file.type.startsWith('text/html')
-      ? tails.find((hold) => file.plain.includes(hold.marker))
-      : undefined;
+    const isPage = file.type.startsWith('text/html');
+    const cut = isPage ? cuts.find(({ marker }) => file.plain.includes(marker)) : undefined;
+    if (cut) {
+      res.removeHeader('Content-Encoding');
+      const top = file.plain.subarray(0, file.plain.indexOf(cut.marker));
+      count(headerBytes + top.length);
+      if (cut.how === 'end') {
+        res.setHeader('Content-Length', top.length);
+        res.end(top);
+      } else {
+        // The whole page announced, and the connection gone partway.
+        res.setHeader('Content-Length', file.plain.length);
+        res.write(top, () => res.destroy());
+      }
+      return;
+    }
+    const tail = isPage ? tails.find((hold) => file.plain.includes(hold.marker)) : undefined;
     if (tail) {
       // In two parts, uncompressed, so that the browser has the top of the page while the rest is held.
       res.removeHeader('Content-Encoding');
@@ -171,6 +193,11 @@ export async function serveStatic(
         tails.splice(tails.indexOf(hold), 1);
         release();
       };
+    },
+    cutTail: (marker, how) => {
+      const cut = { marker, how };
+      cuts.push(cut);
+      return () => void cuts.splice(cuts.indexOf(cut), 1);
     },
     takeBytesSent: () => {
       const sent = bytesSent;

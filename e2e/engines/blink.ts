@@ -7,6 +7,7 @@ import { PHONE, keysAndMouseOf, stepsBetween, WATCH_THE_START, type Engine } fro
 export async function launchBlink(): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
   return {
+    touchScreen: true,
     async newTab() {
       const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
       await context.addInitScript(WATCH_THE_START);

@@ -1,4 +1,5 @@
 import { PHONE, type FieldId, type Tab } from './engine';
+import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/unfinished-load';
 import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
 import { expect, test } from './fixtures';
 
@@ -78,6 +79,57 @@ test('worked examples typed key by key give the exact message', async ({ tab, si
   // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
   await new Promise((resolve) => setTimeout(resolve, 600));
   await tab.screenshot(test.info().outputPath('phone.png'));
+});
+
+test("the slider's row is a finger's size on a touch screen, and all of it takes the slider", async ({
+  tab,
+  site,
+  engine,
+}) => {
+  await tab.open(site.url);
+  const row = await tab.read<{ coarse: boolean; row: number[]; input: number[]; rail: number[] }>(`(() => {
+    const input = document.querySelector('input[type="range"]');
+    const box = (r) => [r.top, r.bottom, r.height];
+    const row = input.parentElement.getBoundingClientRect();
+    const rail = getComputedStyle(input.parentElement, '::before');
+    const railTop = row.top + parseFloat(rail.top) + parseFloat(rail.marginTop);
+    return {
+      coarse: matchMedia('(pointer: coarse)').matches,
+      row: box(row),
+      input: box(input.getBoundingClientRect()),
+      rail: [railTop, railTop + parseFloat(rail.height)],
+    };
+  })()`);
+  expect(row.coarse).toBe(engine.touchScreen);
+  // Material's slider: 44 px for a finger, 30 px for a mouse, the rail in the middle either way.
+  const height = row.coarse ? 44 : 30;
+  expect(row.row[2]).toBe(height);
+  expect(row.input).toEqual(row.row);
+  expect((row.rail[0] + row.rail[1]) / 2).toBeCloseTo(row.row[0] + height / 2, 1);
+  // A tap near the row's top edge, far from the rail, still moves the slider.
+  const [x] = await screen(tab).track(0.6);
+  await tab.tap(x, row.row[0] + 2);
+  await expect.poll(() => screen(tab).slider()).toBeGreaterThan(0.55);
+});
+
+test("a field's label stays above its text once the field has lost the focus", async ({ tab, site }) => {
+  await tab.open(site.url);
+  const labelAboveText = (id: FieldId) =>
+    tab.read<boolean>(`(() => {
+      const input = document.getElementById(${JSON.stringify(id)});
+      const label = document.querySelector('label[for=' + input.id + ']');
+      return label.getBoundingClientRect().bottom <= input.getBoundingClientRect().top + 1;
+    })()`);
+  expect(await labelAboveText('market-price')).toBe(false);
+  await tab.type('market-price', '100');
+  // Typing in the next field takes the focus from the first.
+  await tab.type('profit-margin', '5');
+  expect(await tab.read<string>(`document.activeElement.id`)).toBe('profit-margin');
+  await expect.poll(() => labelAboveText('market-price')).toBe(true);
+  // An empty field that loses the focus takes its label back.
+  await tab.clear('profit-margin');
+  await tab.type('investment', '1');
+  await expect.poll(() => labelAboveText('profit-margin')).toBe(false);
 });
 
 test('a text that does not read as a number keeps the last result', async ({ tab, site }) => {
@@ -237,6 +289,30 @@ test('what is typed before the script runs is answered once it runs, and kept', 
   await tab.type('investment', '0');
   await expect.poll(() => seen.result()).toBe(message('105.00000000', '10500.00000000', '5.0', '10000.0'));
 });
+
+for (const [how, what] of [
+  ['drop', 'whose connection drops'],
+  ['end', 'whose page is cut short'],
+] as const) {
+  test(`a first visit ${what} before the app says, after a while, that it did not finish`, async ({
+    tab,
+    site,
+    engineName,
+  }) => {
+    test.skip(
+      how === 'drop' && engineName === 'webkit',
+      'WebKitGTK shows an error page of its own for a connection lost partway',
+    );
+    site.cutTail(THE_SCRIPT, how);
+    await tab.open(site.url);
+    const note = () =>
+      tab.read<string | null>(`document.querySelector('[role="alert"]')?.textContent ?? null`);
+    await tab.type('market-price', '100');
+    expect(await note()).toBe(null);
+    await expect.poll(note, { timeout: TAKEOVER_GRACE_MS + 5000 }).toBe(UNFINISHED_LOAD_TEXT);
+    expect(await screen(tab).result()).toBe(PROMPT);
+  });
+}
 
 test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
   await tab.open(site.url);

@@ -61,6 +61,12 @@ export interface Tab {
 }
 
 export interface Engine {
+  /**
+   * Whether the engine's pages see a touch screen, and so a coarse pointer, as on
+   * a phone: Blink and Gecko are set up so; WebKitGTK takes its pointer from the X
+   * display's own devices, and Xvfb has only a mouse.
+   */
+  touchScreen: boolean;
   /** A fresh tab with nothing stored: no cache, no service worker. */
   newTab(): Promise<Tab>;
   close(): Promise<void>;

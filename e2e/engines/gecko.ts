@@ -46,8 +46,11 @@ export async function launchGecko(): Promise<Engine> {
     defaultViewport: null,
     // The cases hold files back on the server, not in the browser, so no network events are needed.
     networkEnabled: false,
+    // A phone's pointer: a finger, coarse and with no hover.
+    extraPrefsFirefox: { 'ui.primaryPointerCapabilities': 1, 'ui.allPointerCapabilities': 1 },
   });
   return {
+    touchScreen: true,
     async newTab() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();

@@ -258,6 +258,7 @@ export async function launchWebKit(): Promise<Engine> {
   const server = `http://127.0.0.1:${port}`;
   await untilListening(`${server}/status`);
   return {
+    touchScreen: false,
     async newTab() {
       const session = await new Builder()
         .usingServer(server)

@@ -19,9 +19,6 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
         <path d={icon} />
       </svg>
       <div class="input-box__field">
-        <label class="input-box__label" for={id}>
-          {label}
-        </label>
         <div class="input-box__row">
           <input
             class="input-box__input"
@@ -37,6 +34,11 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
             value={text}
             onInput={(event) => onEdited(event.currentTarget.value)}
           />
+          {/* After its field, so that a sibling rule floats it in every engine; it names the field by
+              `for`, so neither a screen reader nor the Tab order depends on where it stands. */}
+          <label class="input-box__label" for={id}>
+            {label}
+          </label>
           <span class="input-box__suffix">{suffix}</span>
         </div>
       </div>

@@ -17,7 +17,7 @@ export function MarginSlider({ value, onChanged }: MarginSliderProps) {
   const touchRef = useRef<number | null>(null);
   // The teal part's length goes to CSS through the DOM, never as a style attribute in the markup.
   useLayoutEffect(() => {
-    railRef.current?.style.setProperty('--fill', String(shown));
+    railRef.current?.style.setProperty('--position', String(shown));
   }, [shown]);
   return (
     <div class="margin-slider" ref={railRef}>

@@ -1,0 +1,18 @@
+// The page's second script, inlined at the end of its first screen: it gives the
+// rest of the page, which holds the app, a while to arrive and take the page
+// over, and if the app has not, puts up a note in place of an answer that will
+// not come. It counts from here rather than from the page's load event, since a
+// connection that drops partway leaves a page that never fires one.
+import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_NOTE, UNFINISHED_LOAD_TEXT } from './unfinished-load';
+
+setTimeout(() => {
+  // The recorder of early edits is there until the app takes the page over.
+  if (!('velmoraEarlyInput' in window)) return;
+  const note = document.createElement('p');
+  note.id = UNFINISHED_LOAD_NOTE;
+  note.className = 'page-note';
+  // Said at once by a screen reader, since nothing else on the page will change.
+  note.setAttribute('role', 'alert');
+  note.textContent = UNFINISHED_LOAD_TEXT;
+  document.getElementById('root')?.after(note);
+}, TAKEOVER_GRACE_MS);
