@@ -13,24 +13,27 @@ export interface Paint {
 export async function paintLoad(browser: Browser, server: StaticServer): Promise<Paint> {
   const { context, page } = await openPhone(browser, { probe: false });
   await page.goto(server.url, { waitUntil: 'load' });
-  const paint = await page.evaluate(() => {
-    // Each figure from the buffered entries; a page that holds all it needs can fire its load
-    // before its first frame, so the first paint may still be due.
-    const last = (type: string, name?: string) =>
-      new Promise<number>((resolve) =>
-        new PerformanceObserver((list) => {
-          const entries = list.getEntries().filter((entry) => !name || entry.name === name);
-          if (entries.length) resolve(entries[entries.length - 1].startTime);
-        }).observe({ type, buffered: true }),
-      );
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    return last('paint', 'first-contentful-paint').then(async (fcp) => {
-      // Two frames more, so that a larger paint due at the first has landed too.
-      await frame();
-      await frame();
-      return { fcp, lcp: await last('largest-contentful-paint') };
-    });
-  });
+  // From the buffered entries. A page that holds all it needs can fire its load before its first
+  // frame, so the first paint may still be due; two frames after it, a larger paint has landed too.
+  // (No named helpers here: the function goes to the page as text, without the bundler's.)
+  const paint = await page.evaluate(
+    () =>
+      new Promise<Paint>((resolve) => {
+        new PerformanceObserver((paints, observer) => {
+          const [first] = paints.getEntriesByName('first-contentful-paint');
+          if (!first) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              new PerformanceObserver((largest) => {
+                const entries = largest.getEntries();
+                resolve({ fcp: first.startTime, lcp: entries[entries.length - 1].startTime });
+              }).observe({ type: 'largest-contentful-paint', buffered: true }),
+            ),
+          );
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
   await context.close();
   return paint;
 }

@@ -13,6 +13,7 @@ export function registerServiceWorker(): void {
       // A browser that refuses a worker (private modes, some embedded views) still has the whole app
       // in the open page; only the offline copy is missing, and there is nothing to tell the user.
       .catch(() => {});
-  if (document.readyState === 'complete') register();
+  // In a task of its own, not in the one that took the page over, where a tap may be waiting.
+  if (document.readyState === 'complete') setTimeout(register);
   else window.addEventListener('load', register, { once: true });
 }
