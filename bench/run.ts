@@ -102,7 +102,7 @@ async function main() {
   }
 
   console.log(
-    `\n${RUNS} runs of two cold loads each, ${NETWORK.latency} ms round trip, ` +
+    `\n${RUNS} runs of three cold loads each, ${NETWORK.latency} ms round trip, ` +
       `${(NETWORK.downloadThroughput * 8) / 1e6} Mbps down, ${(NETWORK.uploadThroughput * 8) / 1e3} kbps up, ` +
       `CPU ${CPU_SLOWDOWN}× slower, 412×823, brotli\n`,
   );

@@ -127,6 +127,8 @@ test('keystrokes made while the script arrives are neither lost nor repeated', a
   expect(logLines).toHaveLength(5);
 });
 
+const NEEDS_SCRIPTS = 'The calculator needs JavaScript. Turn it on for this page, then reload.';
+
 test('with scripts turned off, the page says that the calculator needs them', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
@@ -146,8 +148,6 @@ test('with scripts on, the page never shows the line for scripts turned off', as
   await expect(fields(page).result).toHaveText(FIRST_RESULT);
   await expect(page.locator('noscript > p')).toHaveCount(0);
 });
-
-const NEEDS_SCRIPTS = 'The calculator needs JavaScript. Turn it on for this page, then reload.';
 
 /** The app's own script as the page carries it, to let it in late. */
 function theAppScript(): string {
