@@ -9,6 +9,12 @@ export interface PageScripts {
   afterFirstScreen: string;
 }
 
+/** Code to put inside a script element, which a closing tag within it would end early. */
+function inlineable(code: string, what: string): string {
+  if (/<\/script/i.test(code)) throw new Error(`${what} holds a closing script tag`);
+  return code;
+}
+
 async function buildScript(entry: string): Promise<string> {
   const output = await build({
     configFile: false,
@@ -22,9 +28,7 @@ async function buildScript(entry: string): Promise<string> {
   });
   const [bundle] = Array.isArray(output) ? output : [output];
   if (!('output' in bundle)) throw new Error(`${entry} was not built`);
-  const code = bundle.output[0].code.trim();
-  if (/<\/script/i.test(code)) throw new Error(`${entry} holds a closing script tag`);
-  return code;
+  return inlineable(bundle.output[0].code.trim(), entry);
 }
 
 /**
@@ -56,8 +60,7 @@ export function putIntoThePage(entries: PageScripts): Plugin {
         const chunk = script && bundle[script[1]];
         if (!link || sheet?.type !== 'asset') throw new Error('the page has no stylesheet to inline');
         if (!script || chunk?.type !== 'chunk') throw new Error('the page has no module to inline');
-        const app = chunk.code.trim();
-        if (/<\/script/i.test(app)) throw new Error('the module holds a closing script tag');
+        const app = inlineable(chunk.code.trim(), 'the module');
         // Rollup's way of leaving an emitted file out of the build: the page carries it instead.
         for (const name of [link[1], script[1]])
           // eslint-disable-next-line @typescript-eslint/no-dynamic-delete

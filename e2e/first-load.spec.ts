@@ -11,6 +11,7 @@ import {
   PROMPT,
   test,
   THE_SCRIPT,
+  watchForProblems,
 } from './fixtures';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
@@ -163,11 +164,7 @@ test('a first load cut short before the app says so after a while, and the app t
   // A page of its own: the browser reports the dropped connection on the console, as it should.
   const context = await browser.newContext();
   const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = watchForProblems(page);
   site.cutTail(THE_SCRIPT, 'drop');
   // The connection drops with the first screen in: the page never finishes, and fires no load event.
   const navigation = page.goto(site.url, { waitUntil: 'commit' }).catch(() => {});

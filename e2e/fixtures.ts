@@ -10,6 +10,16 @@ export const FIRST_RESULT =
 /** Where the built page holds its script, the app: a module at the end of the body. */
 export const THE_SCRIPT = '<script type="module">';
 
+/** The console errors and warnings and the uncaught exceptions a page shows, as they come. */
+export function watchForProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
+}
+
 /**
  * The page, failing the test on any console error or uncaught exception it
  * shows; and `site`, the built page on a server of the test's own, which can
@@ -29,12 +39,10 @@ export const test = base.extend<{ page: Page; logLines: string[]; site: StaticSe
     await use([]);
   },
   page: async ({ page, logLines }, use) => {
-    const problems: string[] = [];
+    const problems = watchForProblems(page);
     page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
       if (message.type() === 'debug') logLines.push(message.text());
     });
-    page.on('pageerror', (error) => problems.push(error.message));
     await use(page);
     expect(problems, 'console errors and uncaught exceptions').toEqual([]);
   },
