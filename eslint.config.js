@@ -1,11 +1,25 @@
 import js from '@eslint/js';
+import baselineJs from 'eslint-plugin-baseline-js';
 import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { oldestDeclared, scriptFeaturesAllHave, wholeBaselineYear } from './lint/declared-browsers.js';
+
+const oldest = oldestDeclared();
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'reports', '.stryker-tmp'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'reports',
+      '.stryker-tmp',
+      'lint/fixtures',
+    ],
+  },
   {
     files: ['**/*.{ts,tsx,js}'],
     extends: [js.configs.recommended, ...tseslint.configs.strict],
@@ -17,10 +31,28 @@ export default tseslint.config(
     },
   },
   {
-    // What runs in the page uses only what the browsers package.json declares all have.
-    files: ['src/**/*.{ts,tsx}'],
+    // What runs in the page uses only what the browsers package.json declares all have, by two
+    // readings of the compatibility data: MDN's and caniuse's through eslint-plugin-compat, every
+    // built-in too (the build adds no polyfills), and web-features' Baseline, with the types of what
+    // a method is called on, let pass wherever every declared browser has a newer feature.
+    // The fixtures show what the check catches and what it lets pass; the lint proper leaves them out.
+    files: ['src/**/*.{ts,tsx}', 'lint/fixtures/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
-    ...compat.configs['flat/recommended'],
+    plugins: { ...compat.configs['flat/recommended'].plugins, 'baseline-js': baselineJs },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      'baseline-js/use-baseline': [
+        'error',
+        {
+          available: wholeBaselineYear(oldest),
+          ignoreFeatures: scriptFeaturesAllHave(oldest),
+          includeWebApis: { preset: 'type-aware' },
+          includeJsBuiltins: { preset: 'type-aware' },
+        },
+      ],
+    },
   },
   {
     files: ['src/**/*.tsx'],

@@ -1,0 +1,139 @@
+// What the browsers that package.json declares all have, read from the web
+// platform's own compatibility data (web-features, which carries MDN's browser
+// compat data per feature), for the lint to hold the page's code and styles to.
+//
+// The Baseline plugins measure against a Baseline year, not a list of browsers.
+// So they are set to the last year whose Baseline the declared browsers wholly
+// have, and told to let pass each newer feature that every declared browser has
+// by the data: what is left for them to report is exactly what one of the
+// declared browsers lacks.
+import browserslist from 'browserslist';
+import { browsers, features } from 'web-features';
+
+/** @typedef {{ [browser in keyof typeof browsers]?: string }} Support  each browser's first version with a feature */
+
+// web-features' names for the browserslist's; a phone's Chrome and Firefox are the desktop engines,
+// which the browserslist lists only at their newest version, so the desktop floor stands for them.
+const DATA_NAMES = /** @type {const} */ ({
+  chrome: ['chrome', 'chrome_android'],
+  and_chr: ['chrome_android'],
+  edge: ['edge'],
+  firefox: ['firefox', 'firefox_android'],
+  and_ff: ['firefox_android'],
+  safari: ['safari'],
+  ios_saf: ['safari_ios'],
+});
+
+/**
+ * The oldest declared version of each browser, under web-features' names.
+ * `['chrome 120', 'chrome 111', 'and_chr 159', 'ios_saf 16.4-16.7']` gives
+ * `{ chrome: 111, chrome_android: 111, safari_ios: 16.4 }`.
+ * @param {readonly string[]} [declared]
+ * @returns {Record<string, number>}
+ */
+export function oldestDeclared(declared = browserslist()) {
+  /** @type {Record<string, number>} */
+  const oldest = {};
+  for (const entry of declared) {
+    const [name, versions] = entry.split(' ');
+    const version = parseFloat(versions);
+    for (const dataName of DATA_NAMES[/** @type {keyof typeof DATA_NAMES} */ (name)] ?? [])
+      if (!(version >= oldest[dataName])) oldest[dataName] = version;
+  }
+  return oldest;
+}
+
+/**
+ * Whether every declared browser has a feature, by its first versions. A
+ * browser missing from the data lacks it; "≤79" means 79 or earlier.
+ * @param {Support | undefined} support
+ * @param {Record<string, number>} oldest
+ */
+export function allHave(support, oldest) {
+  return Object.entries(oldest).every(([browser, version]) => {
+    const since = support?.[/** @type {keyof Support} */ (browser)];
+    return since !== undefined && parseFloat(since.replace('≤', '')) <= version;
+  });
+}
+
+/**
+ * The last year whose Baseline features the declared browsers all have: the
+ * year before the first of their oldest versions came out. Chrome 111 came out
+ * in March 2023, so with it declared, 2022.
+ * @param {Record<string, number>} oldest
+ */
+export function wholeBaselineYear(oldest) {
+  const years = Object.entries(oldest).map(([browser, version]) => {
+    const release = browsers[/** @type {keyof typeof browsers} */ (browser)].releases.find(
+      (r) => parseFloat(r.version) === version,
+    );
+    if (!release) throw new Error(`web-features knows no release ${version} of ${browser}`);
+    return Number(release.date.slice(0, 4));
+  });
+  return Math.min(...years) - 1;
+}
+
+/** Each feature with its support as a whole and by compat key. */
+function* knownFeatures() {
+  for (const [id, feature] of Object.entries(features)) {
+    if (feature.kind !== 'feature' || !feature.status) continue;
+    const byKey = feature.status.by_compat_key ?? {};
+    yield { id, support: feature.status.support, byKey };
+  }
+}
+
+/**
+ * The web-features ids of the script features newer than `wholeBaselineYear`
+ * that every declared browser has, in whole and in every part the data names.
+ * @param {Record<string, number>} oldest
+ */
+export function scriptFeaturesAllHave(oldest) {
+  /** @type {string[]} */
+  const ids = [];
+  for (const { id, support, byKey } of knownFeatures()) {
+    const keys = Object.keys(byKey).filter((key) => !key.startsWith('css.'));
+    if (keys.length === 0) continue;
+    if (allHave(support, oldest) && keys.every((key) => allHave(byKey[key]?.support, oldest))) ids.push(id);
+  }
+  return ids.sort();
+}
+
+/**
+ * The names in stylesheets of what every declared browser has, for
+ * stylelint-plugin-use-baseline's ignore options, from each CSS compat key on
+ * its own: `css.properties.text-wrap.balance` is the value `balance` of
+ * `text-wrap`, `css.at-rules.container` the at-rule, `css.types.color.color-mix`
+ * the function (or, for lengths, the unit).
+ * @param {Record<string, number>} oldest
+ */
+export function styleNamesAllHave(oldest) {
+  const properties = new Set();
+  /** @type {Record<string, string[]>} */
+  const values = {};
+  const selectors = new Set();
+  const atRules = new Set();
+  const functions = new Set();
+  const units = new Set();
+  for (const { byKey } of knownFeatures()) {
+    for (const [key, status] of Object.entries(byKey)) {
+      if (!key.startsWith('css.') || !allHave(status?.support, oldest)) continue;
+      const [, kind, name, ...rest] = key.split('.');
+      if (kind === 'properties' && rest.length === 0) properties.add(name);
+      else if (kind === 'properties' && rest.length === 1) (values[name] ??= []).push(rest[0]);
+      else if (kind === 'selectors' && rest.length === 0) selectors.add(name);
+      else if (kind === 'at-rules' && rest.length === 0) atRules.add(name);
+      else if (kind === 'types') (name === 'length' ? units : functions).add(rest.at(-1) ?? name);
+    }
+  }
+  return {
+    // Naming a property skips its own check, so only a property they all have is named; its values
+    // are then let pass only where they all have them too.
+    ignoreProperties: Object.fromEntries(
+      [...properties].sort().map((name) => [name, (values[name] ?? []).sort()]),
+    ),
+    ignoreSelectors: [...selectors].sort(),
+    ignoreAtRules: [...atRules].sort(),
+    ignoreFunctions: [...functions].sort(),
+    ignoreUnits: [...units].sort(),
+  };
+}

@@ -1,0 +1,104 @@
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+import stylelint from 'stylelint';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+import { allHave, oldestDeclared, wholeBaselineYear } from './declared-browsers.js';
+
+const root = join(import.meta.dirname, '..');
+const fixtures = join(import.meta.dirname, 'fixtures');
+
+describe('the declared browsers, read for the compatibility data', () => {
+  it('are the oldest version of each, a phone’s engine at its desktop floor', () => {
+    expect(
+      oldestDeclared(['chrome 120', 'chrome 111', 'and_chr 159', 'ios_saf 16.6-16.7', 'ios_saf 16.4']),
+    ).toEqual({ chrome: 111, chrome_android: 111, safari_ios: 16.4 });
+  });
+
+  it.each([
+    ['every browser has had it for long', { chrome: '105', safari: '16' }, true],
+    ['one browser has it only later', { chrome: '105', safari: '17.4' }, false],
+    ['one browser lacks it', { chrome: '105' }, false],
+    ['a version given as “or earlier”', { chrome: '≤79', safari: '16.4' }, true],
+  ])('a feature is theirs when %s: %s', (_, support, theirs) => {
+    expect(allHave(support, { chrome: 111, safari: 16.4 })).toBe(theirs);
+  });
+
+  it('wholly have the Baseline of the year before the first of their releases', () => {
+    // Chrome 111 came out in March 2023, Safari 17 in September 2023, Chrome 132 and Safari 18.3 in 2025.
+    expect(wholeBaselineYear({ chrome: 111, safari: 16.4 })).toBe(2022);
+    expect(wholeBaselineYear({ chrome: 120, safari: 17 })).toBe(2022);
+    expect(wholeBaselineYear({ chrome: 132, safari: 18.3 })).toBe(2024);
+  });
+});
+
+/** What `npm run lint` says of a fixture. */
+async function lintProblems(file: string): Promise<string[]> {
+  if (file.endsWith('.css')) {
+    const { results } = await stylelint.lint({ files: [file], cwd: root });
+    return results[0].warnings.map((warning) => warning.text);
+  }
+  // The lint proper leaves the fixtures out; the same configuration otherwise.
+  const [result] = await new ESLint({ cwd: root, ignore: false }).lintFiles([file]);
+  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+/** The script fixtures that the page's typecheck read, and what it says of each. */
+function typeCheck(): { checked: string[]; errors: Map<string, string[]> } {
+  const config = ts.getParsedCommandLineOfConfigFile(join(fixtures, 'tsconfig.json'), undefined, {
+    ...ts.sys,
+    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+    },
+  });
+  if (!config) throw new Error('the fixtures have no tsconfig');
+  const program = ts.createProgram(config.fileNames, config.options);
+  const errors = new Map<string, string[]>();
+  for (const diagnostic of ts.getPreEmitDiagnostics(program)) {
+    const file = diagnostic.file?.fileName ?? '';
+    errors.set(file, [
+      ...(errors.get(file) ?? []),
+      ts.flattenDiagnosticMessageText(diagnostic.messageText, ' '),
+    ]);
+  }
+  return { checked: config.fileNames, errors };
+}
+
+describe('the lint and the typecheck hold the page to the declared browsers', () => {
+  const types = typeCheck();
+  const problems = async (file: string) => {
+    // A script fixture the typecheck did not read would pass it unseen.
+    if (file.endsWith('.ts')) expect(types.checked).toContain(file);
+    return [...(await lintProblems(file)), ...(types.errors.get(file) ?? [])];
+  };
+
+  it.each([
+    ['fail/text-wrap-balance.css', 'text-wrap'],
+    ['fail/starting-style.css', '@starting-style'],
+    ['fail/field-sizing.css', 'field-sizing'],
+    ['fail/nesting.css', 'css-nesting'],
+    ['fail/has.css', 'has'],
+    ['fail/text-size-adjust.css', 'text-size-adjust'],
+    ['fail/promise-with-resolvers.ts', 'Promise.withResolvers'],
+    ['fail/object-group-by.ts', 'Object.groupBy'],
+    ['fail/to-sorted.ts', "Property 'toSorted' does not exist"],
+    ['fail/check-visibility.ts', 'checkVisibility'],
+    ['fail/start-view-transition.ts', 'startViewTransition'],
+    ['fail/url-pattern.ts', 'URLPattern'],
+    ['fail/node-buffer.ts', "Cannot find name 'Buffer'"],
+  ])('%s fails, naming %s', async (fixture, feature) => {
+    const found = await problems(join(fixtures, fixture));
+    expect(found.join('\n')).toContain(feature);
+  });
+
+  it.each([
+    'pass/color-mix.css',
+    'pass/container.css',
+    'pass/focus-within.css',
+    'pass/structured-clone.ts',
+    'pass/array-at.ts',
+    'pass/resize-observer.ts',
+  ])('%s passes', async (fixture) => {
+    expect(await problems(join(fixtures, fixture))).toEqual([]);
+  });
+});
