@@ -6,6 +6,7 @@ import { buildTarget } from './build-plugins/build-target.ts';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
 import { putIntoThePage } from './build-plugins/into-the-page.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
+import { holdScriptsToTheYear } from './build-plugins/script-year.ts';
 import { servingHeaders } from './build-plugins/serving-headers.ts';
 
 const TEAL = '#009688';
@@ -63,6 +64,8 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
+    // After everything that writes a script, the service worker too.
+    holdScriptsToTheYear(),
   ],
   build: {
     // The browsers package.json declares, which the lint holds the code and the styles to.
@@ -76,7 +79,7 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts', 'lint/**/*.test.ts'],
     environment: 'node',
   },
 });

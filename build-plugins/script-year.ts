@@ -1,0 +1,107 @@
+import { createRequire } from 'node:module';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/**
+ * The year of ECMAScript that every declared browser runs wholly: Firefox 114
+ * and Safari 16.4 have all of ES2022 and not all of ES2023. The page's own
+ * tsconfig holds its code to the same year's library.
+ */
+export const SCRIPT_YEAR = 'es2022';
+
+interface EsCheckConfig {
+  ecmaVersion: string;
+  files: string[];
+  module?: boolean;
+  checkFeatures?: boolean;
+}
+interface EsCheckResult {
+  success: boolean;
+  errors: { file: string; err: { message?: string; features?: string[] } }[];
+}
+// es-check ships no types; called with no logger, it returns what it found rather than exiting.
+const { runChecks } = createRequire(import.meta.url)('es-check') as {
+  runChecks: (configs: EsCheckConfig[]) => EsCheckResult;
+};
+
+/** A script as the browser gets it: its code, and whether it runs as a module. */
+export interface Script {
+  name: string;
+  code: string;
+  module: boolean;
+}
+
+/** The inline scripts of a page, in order. */
+export function scriptsOfPage(html: string): Script[] {
+  return [...html.matchAll(/<script( type="module")?>([^]*?)<\/script>/g)].map((match, i) => ({
+    name: `inline script ${i + 1}`,
+    code: match[2],
+    module: match[1] !== undefined,
+  }));
+}
+
+/**
+ * What in these scripts a browser of the declared year could not run: syntax
+ * it would not parse, and built-ins of a later year (`toSorted`, the RegExp `v`
+ * flag), by es-check. An empty list when they all run.
+ */
+export function beyondTheYear(scripts: readonly Script[]): string[] {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-script-year-'));
+  try {
+    const named = new Map<string, string>();
+    const files = scripts.map((script, i) => {
+      const file = join(folder, `${i}.${script.module ? 'mjs' : 'js'}`);
+      writeFileSync(file, script.code);
+      named.set(file, script.name);
+      return { file, module: script.module };
+    });
+    const problems: string[] = [];
+    for (const module of [false, true]) {
+      const these = files.filter((file) => file.module === module).map(({ file }) => file);
+      if (these.length === 0) continue;
+      const { errors } = runChecks([{ ecmaVersion: SCRIPT_YEAR, files: these, module, checkFeatures: true }]);
+      for (const { file, err } of errors)
+        problems.push(
+          `${named.get(file) ?? file}: ${err.features?.join(', ') ?? err.message ?? 'does not parse'}`,
+        );
+    }
+    return problems;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Fails the build when a script it wrote, in the page or beside it (the
+ * service worker), goes beyond what every declared browser runs. The bundler's
+ * target already lowers syntax; this also catches a later year's built-in,
+ * which the build adds no polyfill for.
+ */
+export function holdScriptsToTheYear(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velmora:script-year',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // Last, after the service worker's files are written too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const scripts = [
+          ...scriptsOfPage(readFileSync(join(outDir, 'index.html'), 'utf8')),
+          ...readdirSync(outDir)
+            .filter((name) => name.endsWith('.js'))
+            .map((name) => ({ name, code: readFileSync(join(outDir, name), 'utf8'), module: false })),
+        ];
+        const problems = beyondTheYear(scripts);
+        if (problems.length > 0)
+          throw new Error(`the built scripts go beyond ${SCRIPT_YEAR}:\n${problems.join('\n')}`);
+      },
+    },
+  };
+}
