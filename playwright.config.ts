@@ -28,8 +28,14 @@ export default defineConfig<object, { engineName: EngineName }>({
         },
       },
     },
-    // The random visits in Chromium, behind the same adapter as the other engines.
-    { name: 'blink', testDir: 'e2e/engines', testMatch: 'visits.spec.ts', use: { engineName: 'blink' } },
+    // The random visits in Chromium, and the cases that need a viewport of their own, behind the same
+    // adapter as the other engines.
+    {
+      name: 'blink',
+      testDir: 'e2e/engines',
+      testMatch: ['visits.spec.ts', 'focus-clearance.spec.ts'],
+      use: { engineName: 'blink' },
+    },
     // The same cases in the two other engines a phone runs, each through its own driver.
     { name: 'gecko', testDir: 'e2e/engines', use: { engineName: 'gecko' } },
     { name: 'webkit', testDir: 'e2e/engines', use: { engineName: 'webkit' } },

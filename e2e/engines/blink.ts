@@ -48,6 +48,7 @@ export async function launchBlink(): Promise<Engine> {
           }
         },
         press: (key, shift = false) => page.keyboard.press(shift ? `Shift+${key}` : key),
+        resize: (size) => page.setViewportSize(size),
         read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
         screenshot: async (path) => {
           await page.screenshot({ path });

@@ -4,12 +4,26 @@
 
 export type FieldId = 'market-price' | 'profit-margin' | 'investment';
 export type Key =
-  'ArrowRight' | 'ArrowLeft' | 'ArrowUp' | 'ArrowDown' | 'PageUp' | 'PageDown' | 'Home' | 'End' | 'Backspace';
+  | 'ArrowRight'
+  | 'ArrowLeft'
+  | 'ArrowUp'
+  | 'ArrowDown'
+  | 'PageUp'
+  | 'PageDown'
+  | 'Home'
+  | 'End'
+  | 'Backspace'
+  | 'Tab';
 export type Pointer = 'mouse' | 'touch';
 export type Point = readonly [x: number, y: number];
 
 /** A phone-sized viewport: a large Android phone's, in CSS pixels. */
 export const PHONE = { width: 412, height: 915 };
+
+export interface Size {
+  width: number;
+  height: number;
+}
 
 /**
  * Runs in each page before its own scripts (in WebKit, as soon as its first
@@ -50,6 +64,8 @@ export interface Tab {
   drag(pointer: Pointer, from: Point, to: Point): Promise<void>;
   /** A key press on whatever has the focus, with Shift held if asked. */
   press(key: Key, shift?: boolean): Promise<void>;
+  /** Sizes the page's viewport, as turning the phone or its keyboard opening does. */
+  resize(size: Size): Promise<void>;
   /** The value of a JavaScript expression evaluated in the page; it must be plain data. */
   read<T>(expression: string): Promise<T>;
   screenshot(path: string): Promise<void>;

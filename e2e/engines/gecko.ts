@@ -17,6 +17,7 @@ import {
   MARK_AS_LEFT,
   nextDocumentShown,
   PHONE,
+  type Size,
   keysAndMouseOf,
   stepsBetween,
   WATCH_THE_START,
@@ -32,10 +33,10 @@ interface BidiInternals {
   frame: { _id: string };
 }
 
-async function sizeLikeAPhone(browser: Browser, page: Page): Promise<void> {
+async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE): Promise<void> {
   const { connection } = browser as unknown as BidiInternals['browser'];
   const { _id: context } = page.mainFrame() as unknown as BidiInternals['frame'];
-  await connection.send('browsingContext.setViewport', { context, viewport: PHONE });
+  await connection.send('browsingContext.setViewport', { context, viewport });
 }
 
 export async function launchGecko(): Promise<Engine> {
@@ -54,7 +55,7 @@ export async function launchGecko(): Promise<Engine> {
     async newTab() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
-      await sizeLikeAPhone(browser, page);
+      await setViewport(browser, page);
       await page.evaluateOnNewDocument(WATCH_THE_START);
       const problems: string[] = [];
       const logLines: string[] = [];
@@ -106,6 +107,7 @@ export async function launchGecko(): Promise<Engine> {
           await page.keyboard.press(key);
           if (shift) await page.keyboard.up('Shift');
         },
+        resize: (size) => setViewport(browser, page, size),
         read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
         screenshot: async (path) => {
           await page.screenshot({ path });

@@ -15,6 +15,7 @@ import {
   MARK_AS_LEFT,
   nextDocumentShown,
   PHONE,
+  type Size,
   stepsBetween,
   WATCH_THE_START,
   type Engine,
@@ -42,6 +43,7 @@ const KEYS: Record<Key, string> = {
   Home: Keys.HOME,
   End: Keys.END,
   Backspace: Keys.BACK_SPACE,
+  Tab: Keys.TAB,
 };
 
 // Classic WebDriver has no console to listen to and no scripts to run before
@@ -113,19 +115,19 @@ async function settledViewport(session: WebDriver): Promise<{ width: number; hei
   return last;
 }
 
-/** Sizes the window so that the page inside it, below the toolbar, measures exactly PHONE. */
-async function fitViewport(session: WebDriver): Promise<void> {
-  let window = { ...PHONE };
+/** Sizes the window so that the page inside it, below the toolbar, measures exactly `size`. */
+async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void> {
+  let window = { ...size };
   for (let tries = 0; tries < 5; tries++) {
     await session.manage().window().setRect(window);
     const page = await settledViewport(session);
-    if (page.width === PHONE.width && page.height === PHONE.height) return;
+    if (page.width === size.width && page.height === size.height) return;
     window = {
-      width: window.width + PHONE.width - page.width,
-      height: window.height + PHONE.height - page.height,
+      width: window.width + size.width - page.width,
+      height: window.height + size.height - page.height,
     };
   }
-  throw new Error("WebKit's window would not take a phone's size");
+  throw new Error(`WebKit's window would not take the size ${size.width} × ${size.height}`);
 }
 
 async function untilListening(url: string): Promise<void> {
@@ -218,6 +220,7 @@ function tabOf(session: WebDriver): Tab {
       if (shift) await actions.keyDown(Keys.SHIFT).sendKeys(KEYS[key]).keyUp(Keys.SHIFT).perform();
       else await actions.sendKeys(KEYS[key]).perform();
     },
+    resize: (size) => fitViewport(session, size),
     read: async <T>(expression: string) => (await session.executeScript(`return (${expression})`)) as T,
     screenshot: async (path) => {
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
