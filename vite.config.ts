@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { buildTarget } from './build-plugins/build-target.ts';
+import { compressedCopies } from './build-plugins/compressed-copies.ts';
 import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
 import { putIntoThePage } from './build-plugins/into-the-page.ts';
 import { prerenderFirstScreen } from './build-plugins/prerender.ts';
@@ -21,10 +22,12 @@ export default defineConfig({
     // JSX and hot reload for Preact; the build prerenders the first screen itself.
     preact({ prerender: { enabled: false } }),
     prerenderFirstScreen('src/prerender.tsx'),
-    putIntoThePage({ head: 'src/early-input-recorder.ts', afterFirstScreen: 'src/unfinished-load-note.ts' }),
+    putIntoThePage({
+      head: 'src/arrival/early-input-recorder.ts',
+      afterFirstScreen: 'src/arrival/unfinished-load-note.ts',
+    }),
     // Last of all that writes the page, so that it hashes what the page will hold.
     contentSecurityPolicyMeta(),
-    servingHeaders(),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers the worker itself once it has the page: nothing in the head but the first screen.
@@ -64,8 +67,10 @@ export default defineConfig({
         clientsClaim: true,
       },
     }),
-    // After everything that writes a script, the service worker too.
+    // After everything that writes a file, the service worker too.
     holdScriptsToTheYear(),
+    compressedCopies(),
+    servingHeaders(),
   ],
   build: {
     // The browsers package.json declares, which the lint holds the code and the styles to.
@@ -79,7 +84,7 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts', 'lint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts', 'deploy/**/*.test.ts', 'lint/**/*.test.ts'],
     environment: 'node',
   },
 });

@@ -1,7 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_NOTE, UNFINISHED_LOAD_TEXT } from '../src/unfinished-load';
+import {
+  TAKEOVER_GRACE_MS,
+  UNFINISHED_LOAD_NOTE,
+  UNFINISHED_LOAD_TEXT,
+} from '../src/arrival/unfinished-load';
 import {
   expect,
   fields,
@@ -161,8 +165,10 @@ test('a first load cut short before the app says so after a while, and the app t
   browser,
   site,
 }) => {
-  // A page of its own: the browser reports the dropped connection on the console, as it should.
-  const context = await browser.newContext();
+  // A page of its own: the browser reports the dropped connection on the console, as it should. The
+  // test lets the app in late by a script element of its own, which the page's Trusted Types would
+  // refuse, as they should; the policy's own tests are elsewhere.
+  const context = await browser.newContext({ bypassCSP: true });
   const page = await context.newPage();
   const problems = watchForProblems(page);
   site.cutTail(THE_SCRIPT, 'drop');

@@ -1,23 +1,25 @@
+import type { PathKind } from '../build-plugins/serving-headers';
+import { expectTheTable } from './deployed';
 import { expect, test } from './fixtures';
 
-// What `npm start` serves: the built files and nothing else.
+// What `npm start` serves: the built files and nothing else, with the table's headers.
 
-test('every file is served with its caching, and a path that names no file is a 404', async ({ request }) => {
-  const page = await request.get('/');
-  expect(page.status()).toBe(200);
-  expect(page.headers()['cache-control']).toBe('no-cache');
-
-  for (const [path, status, caching] of [
-    ['/manifest.webmanifest', 200, 'no-cache'],
-    ['/robots.txt', 200, 'no-cache'],
-    ['/sw.js', 200, 'no-cache'],
-    ['/assets/missing.js', 404, 'no-store'],
-    ['/nope', 404, 'no-cache'],
-    ['/calculator/', 404, 'no-cache'],
-  ] as const) {
+test('every file is served with the table’s headers, and a path that names no file is a 404', async ({
+  request,
+}) => {
+  for (const [path, status, kind] of [
+    ['/', 200, 'file'],
+    ['/manifest.webmanifest', 200, 'file'],
+    ['/robots.txt', 200, 'file'],
+    ['/sw.js', 200, 'file'],
+    ['/assets/missing.js', 404, 'missing'],
+    ['/nope', 404, 'missing'],
+    ['/calculator/', 404, 'missing'],
+    ['/%E0%A4%A', 404, 'missing'],
+  ] as const satisfies readonly (readonly [string, number, PathKind])[]) {
     const response = await request.get(path);
     expect(response.status(), path).toBe(status);
-    expect(response.headers()['cache-control'], path).toBe(caching);
+    expectTheTable(response.headers(), kind, path);
     if (status === 404) expect(await response.text(), path).not.toContain('Velmora');
   }
 });

@@ -1,3 +1,6 @@
+import { test as plainTest } from '@playwright/test';
+import { HEADER_POLICY } from '../build-plugins/content-security-policy';
+import { TRUSTED_TYPES_POLICY } from '../src/arrival/trusted-types';
 import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, test } from './fixtures';
 
 test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
@@ -12,8 +15,13 @@ test('the content security policy is sent and nothing on the page breaks it', as
   const header = response?.headers()['content-security-policy'] ?? '';
   const meta =
     (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '';
-  expect(header).toBe(`${meta}; frame-ancestors 'none'`);
+  // The header's policy names no hash, so it holds for every build; the page's narrows it to its own code.
+  expect(header).toBe(HEADER_POLICY);
+  expect(header).toContain("frame-ancestors 'none'");
+  expect(header).not.toContain('sha256-');
   expect(meta).toContain("default-src 'none'");
+  expect(meta).toContain("require-trusted-types-for 'script'");
+  expect(meta).toContain(`trusted-types ${TRUSTED_TYPES_POLICY}`);
   expect(meta).not.toContain('unsafe-inline');
   expect(meta).not.toContain('unsafe-eval');
   expect(meta).toContain("base-uri 'none'");
@@ -49,6 +57,32 @@ test('the content security policy is sent and nothing on the page breaks it', as
   await page.evaluate(() => navigator.serviceWorker.ready);
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });
+
+// Without the fixture's watch for console errors: the refusal is one, by design.
+plainTest(
+  'Trusted Types are enforced: a plain string for innerHTML is refused, and the worker registers',
+  async ({ page }) => {
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') refusals.push(message.text());
+    });
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const outcome = await page.evaluate(() => {
+      const target = document.createElement('div');
+      try {
+        target.innerHTML = '<img src=x onerror=alert(1)>';
+        return `assigned: ${target.childElementCount} child`;
+      } catch (error) {
+        return error instanceof TypeError ? 'refused' : String(error);
+      }
+    });
+    expect(outcome).toBe('refused');
+    expect(refusals.join('\n')).toContain('TrustedHTML');
+    // The worker came in through the page's policy, which allows only its own address.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+  },
+);
 
 test('the page asks nothing of other origins, and typing asks nothing at all', async ({ page, baseURL }) => {
   const requests: string[] = [];

@@ -1,11 +1,11 @@
 import { hydrate, render } from 'preact';
 import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { _MyHomePageState } from './calculator';
-import type { EarlyInput } from './early-input';
+import type { EarlyInput } from './arrival/early-input';
 import { build, catchUp, FIELD_IDS, type FieldId } from './screen';
-import { registerServiceWorker } from './service-worker';
-import { UNFINISHED_LOAD_NOTE } from './unfinished-load';
-import './page-note.css';
+import { registerServiceWorker } from './arrival/service-worker';
+import { UNFINISHED_LOAD_NOTE } from './arrival/unfinished-load';
+import './arrival/page-note.css';
 
 interface EarlyPage {
   inputs: readonly EarlyInput[];

@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { cacheControlFor } from '../build-plugins/serving-headers.ts';
+import { headersFor, kindOf } from '../build-plugins/serving-headers.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,6 +114,8 @@ export async function serveStatic(
       else bytesSent.own += bytes;
     };
     const file = files.get(path === '/' ? '/index.html' : path);
+    for (const [name, value] of Object.entries(headersFor(kindOf(path, file !== undefined))))
+      res.setHeader(name, value);
     if (!file) {
       res.writeHead(404).end();
       return;
@@ -128,7 +130,6 @@ export async function serveStatic(
     res.setHeader('Content-Type', file.type);
     res.setHeader('ETag', file.etag);
     res.setHeader('Vary', 'Accept-Encoding');
-    res.setHeader('Cache-Control', cacheControlFor(path));
     if (encoding) res.setHeader('Content-Encoding', encoding);
     const headerBytes = Object.entries(res.getHeaders()).reduce(
       (n, [k, v]) => n + k.length + String(v).length + 4,

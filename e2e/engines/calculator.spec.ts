@@ -1,5 +1,5 @@
 import { PHONE, type FieldId, type Tab } from './engine';
-import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/unfinished-load';
+import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfinished-load';
 import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
 import { expect, test } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _MyHomePageState } from '../calculator';
-import type { EarlyInput } from '../early-input';
+import type { EarlyInput } from '../arrival/early-input';
 import { catchUp } from './catch-up';
 
 const EMPTY = { 'market-price': '', 'profit-margin': '', investment: '' };

@@ -1,5 +1,5 @@
 import type { _MyHomePageState } from '../calculator';
-import type { EarlyInput } from '../early-input';
+import type { EarlyInput } from '../arrival/early-input';
 import { edit, FIELD_IDS, type FieldId } from './fields';
 
 /**

@@ -1,3 +1,5 @@
+import { workerScriptUrl } from './trusted-types';
+
 /**
  * Registers the worker that keeps the app's offline copy. The app calls it once
  * it has the page, so that nothing but the first screen stands before the first
@@ -8,8 +10,8 @@ export function registerServiceWorker(): void {
   // The development server has no worker to register.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () =>
-    navigator.serviceWorker
-      .register('/sw.js', { scope: '/' })
+    Promise.resolve()
+      .then(() => navigator.serviceWorker.register(workerScriptUrl(), { scope: '/' }))
       // A browser that refuses a worker (private modes, some embedded views) still has the whole app
       // in the open page; only the offline copy is missing, and there is nothing to tell the user.
       .catch(() => {});

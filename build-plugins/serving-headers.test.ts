@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { readHeadersFile } from '../test-server/headers-file';
+import { FEATURES_TURNED_OFF, headersFile, headersFor, kindOf } from './serving-headers';
+
+describe('the kind of a path', () => {
+  it.each([
+    ['/', true, 'file'],
+    ['/sw.js', true, 'file'],
+    ['/assets/app-1f2e3d.js', true, 'asset'],
+    ['/assets/app-1f2e3d.js', false, 'missing'],
+    ['/nope', false, 'missing'],
+  ] as const)('%s, a file: %s, is a %s', (path, isFile, kind) => {
+    expect(kindOf(path, isFile)).toBe(kind);
+  });
+});
+
+describe('the table', () => {
+  it.each([
+    ['file', 'no-cache'],
+    ['asset', 'public, max-age=31536000, immutable'],
+    ['missing', 'no-store'],
+  ] as const)('a %s is kept as “%s”', (kind, caching) => {
+    expect(headersFor(kind)['Cache-Control']).toBe(caching);
+  });
+
+  it('sends the same policies with every kind, and HSTS over HTTPS alone', () => {
+    const withoutCaching = (headers: Record<string, string>) =>
+      Object.fromEntries(Object.entries(headers).filter(([name]) => name !== 'Cache-Control'));
+    for (const kind of ['file', 'asset', 'missing'] as const) {
+      expect(withoutCaching(headersFor(kind))).toEqual(withoutCaching(headersFor('file')));
+      expect(headersFor(kind)['Strict-Transport-Security']).toBeUndefined();
+      expect(headersFor(kind, { https: true })['Strict-Transport-Security']).toMatch(/^max-age=\d{8,}$/);
+    }
+  });
+
+  it('turns off camera, microphone, geolocation, payment and usb, each with an empty allow-list', () => {
+    const policy = headersFor('file')['Permissions-Policy'];
+    for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb'])
+      expect(policy.split(', ')).toContain(`${feature}=()`);
+    expect(policy.split(', ')).toHaveLength(FEATURES_TURNED_OFF.length);
+  });
+
+  it('sends a header policy with no hash, which no page may frame', () => {
+    const policy = headersFor('file')['Content-Security-Policy'];
+    expect(policy).not.toMatch(/sha(256|384|512)-/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("default-src 'none'");
+  });
+});
+
+describe('the _headers file, read by the format’s rules', () => {
+  const files = ['index.html', 'sw.js', 'manifest.webmanifest', 'index.html.br', 'index.html.gz', '_headers'];
+  const rules = readHeadersFile(headersFile(files));
+  const lowerCase = (headers: Record<string, string>) =>
+    Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+
+  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])(
+    'gives the file %s the table’s headers',
+    (path) => {
+      expect(rules(path)).toEqual(lowerCase(headersFor('file', { https: true })));
+    },
+  );
+
+  it('gives a hashed asset a year, with no second Cache-Control joined to it', () => {
+    expect(rules('/assets/app-1f2e3d.js')).toEqual(lowerCase(headersFor('asset', { https: true })));
+  });
+
+  it('names no compressed copy and not itself', () => {
+    expect(headersFile(files)).not.toMatch(/^\/(.*\.(br|gz)|_headers)$/m);
+  });
+
+  it('reads two rules for one header as the hosts do, joined, and a detach as taking one back', () => {
+    const read = readHeadersFile('/*\n  A: 1\n  B: 2\n/x/:name\n  A: 3\n  ! B\n');
+    expect(read('/x/y')).toEqual({ a: '1, 3' });
+    expect(read('/x/y/z')).toEqual({ a: '1', b: '2' });
+  });
+});
