@@ -2,34 +2,21 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
 import { serveStatic, type StaticServer } from '../test-server/static-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './browser-path';
 import { expect, fields, fillFirstExample, test } from './fixtures';
+import { buildVersionB, TITLE_B } from './version-b';
 
 // A new version deployed over an installed one, in a browser profile that lives across starts.
 
 const root = join(import.meta.dirname, '..');
-const TITLE_B = 'Velmora (B)';
-
-/** Version B: the same build, with the page's title as its one visible difference. */
-const titleB: Plugin = {
-  name: 'test:title-b',
-  apply: 'build',
-  transformIndexHtml: (html) => html.replace('<title>Velmora</title>', `<title>${TITLE_B}</title>`),
-};
 
 let folder: string;
 let server: StaticServer;
 
 test.beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'velmora-update-'));
-  await build({
-    root,
-    logLevel: 'error',
-    plugins: [titleB],
-    build: { outDir: join(folder, 'b'), emptyOutDir: true },
-  });
+  await buildVersionB(join(folder, 'b'));
   server = await serveStatic(join(root, 'dist'));
 });
 
