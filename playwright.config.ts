@@ -1,8 +1,17 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './e2e/browser-path';
 import type { EngineName } from './e2e/engines/fixtures';
 
-const port = Number(process.env.E2E_PORT) || 4317;
+// A port of the run's own, so that the tests never meet a server that was already there. Picked once,
+// in the runner, and handed to its workers, which read this file again, through the environment.
+process.env.E2E_PORT ||= execFileSync(process.execPath, [
+  '-e',
+  "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
+])
+  .toString()
+  .trim();
+const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig<object, { engineName: EngineName }>({
@@ -43,7 +52,7 @@ export default defineConfig<object, { engineName: EngineName }>({
   webServer: {
     command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: baseURL,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 120_000,
   },
 });
