@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { extname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { afterTheBuild } from './after-the-build.ts';
 
 /** The files worth compressing: text, and the icon's uncompressed bitmap. */
 export const COMPRESSIBLE = new Set([
@@ -50,13 +51,5 @@ export function writeCompressedCopies(dir: string): string[] {
 
 /** Writes the compressed copies once the build, service worker included, has written every file. */
 export function compressedCopies(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'velmora:compressed-copies',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: { order: 'post', sequential: true, handler: () => void writeCompressedCopies(outDir) },
-  };
+  return afterTheBuild('velmora:compressed-copies', (outDir) => void writeCompressedCopies(outDir));
 }

@@ -1,8 +1,9 @@
 import { createRequire } from 'node:module';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterTheBuild } from './after-the-build.ts';
 
 /**
  * The year of ECMAScript that every declared browser runs wholly: Firefox 114
@@ -80,28 +81,15 @@ export function beyondTheYear(scripts: readonly Script[]): string[] {
  * which the build adds no polyfill for.
  */
 export function holdScriptsToTheYear(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'velmora:script-year',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    // Last, after the service worker's files are written too.
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const scripts = [
-          ...scriptsOfPage(readFileSync(join(outDir, 'index.html'), 'utf8')),
-          ...readdirSync(outDir)
-            .filter((name) => name.endsWith('.js'))
-            .map((name) => ({ name, code: readFileSync(join(outDir, name), 'utf8'), module: false })),
-        ];
-        const problems = beyondTheYear(scripts);
-        if (problems.length > 0)
-          throw new Error(`the built scripts go beyond ${SCRIPT_YEAR}:\n${problems.join('\n')}`);
-      },
-    },
-  };
+  return afterTheBuild('velmora:script-year', (outDir) => {
+    const scripts = [
+      ...scriptsOfPage(readFileSync(join(outDir, 'index.html'), 'utf8')),
+      ...readdirSync(outDir)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => ({ name, code: readFileSync(join(outDir, name), 'utf8'), module: false })),
+    ];
+    const problems = beyondTheYear(scripts);
+    if (problems.length > 0)
+      throw new Error(`the built scripts go beyond ${SCRIPT_YEAR}:\n${problems.join('\n')}`);
+  });
 }

@@ -1,6 +1,7 @@
 import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { afterTheBuild } from './after-the-build.ts';
 import { HEADER_POLICY } from './content-security-policy.ts';
 
 // What a server sends with each response, by the kind of path asked for. The
@@ -126,25 +127,13 @@ export function headersFile(topLevelFiles: readonly string[]): string {
  * Sends the table from `npm start`'s preview server, and writes it as
  * `dist/_headers` once the build has written every file.
  */
-export function servingHeaders(): Plugin {
-  let outDir = 'dist';
-  let building = false;
-  return {
-    name: 'velmora:serving-headers',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-      building = config.command === 'build';
-    },
-    closeBundle: {
-      // After the service worker's files, which are top-level files too.
-      order: 'post',
-      sequential: true,
-      handler() {
-        if (!building) return;
-        const topLevel = readdirSync(outDir).filter((name) => statSync(join(outDir, name)).isFile());
-        writeFileSync(join(outDir, '_headers'), headersFile(topLevel));
-      },
-    },
+export function servingHeaders(): Plugin[] {
+  const headersFileOfBuild = afterTheBuild('velmora:headers-file', (outDir) => {
+    const topLevel = readdirSync(outDir).filter((name) => statSync(join(outDir, name)).isFile());
+    writeFileSync(join(outDir, '_headers'), headersFile(topLevel));
+  });
+  const previewHeaders: Plugin = {
+    name: 'velmora:preview-headers',
     configurePreviewServer(server) {
       const root = resolve(server.config.root, server.config.build.outDir);
       const isFile = (path: string) => {
@@ -165,4 +154,5 @@ export function servingHeaders(): Plugin {
       });
     },
   };
+  return [headersFileOfBuild, previewHeaders];
 }
