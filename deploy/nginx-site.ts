@@ -7,8 +7,11 @@
 export interface Listening {
   host: string;
   port: number;
-  /** With it, `port` only sends people to HTTPS on this port; without it, `port` serves the app. */
-  https?: { port: number; cert: string; key: string };
+  /**
+   * With it, `port` only sends people to HTTPS on this port; without it, `port` serves the app.
+   * nginx needs the certificate and its key; Caddy makes its own for an address.
+   */
+  https?: { port: number; cert?: string; key?: string };
 }
 
 const LISTEN = /^\s*listen\s/;
@@ -20,6 +23,7 @@ function address(host: string, port: number): string {
 /** One server block, moved to the given ports, certificate and folder; none where it has no place. */
 function moved(block: string[], { host, port, https }: Listening, root: string): string[] {
   const redirects = block.some((line) => /^\s*return 301 /.test(line));
+  if (https && !(https.cert && https.key)) throw new Error('nginx needs a certificate and its key for HTTPS');
   if (redirects && !https) return [];
   const listen = redirects
     ? `listen ${address(host, port)};`
@@ -34,9 +38,9 @@ function moved(block: string[], { host, port, https }: Listening, root: string):
       if (!listened) lines.push(`${indent}${listen}`);
       listened = true;
     } else if (/^\s*ssl_certificate\s/.test(line)) {
-      if (https) lines.push(`${indent}ssl_certificate ${https.cert};`);
+      if (https) lines.push(`${indent}ssl_certificate ${https.cert ?? ''};`);
     } else if (/^\s*ssl_certificate_key\s/.test(line)) {
-      if (https) lines.push(`${indent}ssl_certificate_key ${https.key};`);
+      if (https) lines.push(`${indent}ssl_certificate_key ${https.key ?? ''};`);
     } else if (/^\s*root\s/.test(line)) lines.push(`${indent}root ${root};`);
     else lines.push(line);
   }

@@ -55,13 +55,19 @@ function nginxBuildOption(nginx: string, option: string): string | undefined {
   return new RegExp(`--${option}=(\\S+)`).exec(built)?.[1];
 }
 
-/** The name of a file's owner, for nginx's workers when it starts as root. */
+/** The name of a file's owner, for nginx's workers when it starts as root; root where the owner has no name. */
 function ownerName(path: string): string {
-  return execFileSync('id', ['-nu', String(statSync(path).uid)], { encoding: 'utf8' }).trim();
+  try {
+    return execFileSync('id', ['-nu', String(statSync(path).uid)], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    }).trim();
+  } catch {
+    return 'root';
+  }
 }
 
-function runNginx(listening: Listening, dist: string, scratch: string) {
-  const nginx = executable('nginx');
+function runNginx(nginx: string, listening: Listening, dist: string, scratch: string) {
   const modules = nginxBuildOption(nginx, 'modules-path') ?? '/usr/lib/nginx/modules';
   const missing = BROTLI_MODULES.filter((module) => !existsSync(join(modules, module)));
   if (missing.length > 0)
@@ -104,8 +110,7 @@ function runNginx(listening: Listening, dist: string, scratch: string) {
   });
 }
 
-function runCaddy(listening: Listening, dist: string, scratch: string) {
-  const caddy = executable('caddy');
+function runCaddy(caddy: string, listening: Listening, dist: string, scratch: string) {
   const site = listening.https
     ? `https://${listening.host}:${listening.https.port}`
     : `http://${listening.host}:${listening.port}`;
@@ -145,6 +150,7 @@ async function untilListening(host: string, port: number): Promise<boolean> {
 function main(): void {
   const name = process.argv[2];
   if (name !== 'nginx' && name !== 'caddy') fail('Usage: serve.ts nginx|caddy');
+  const server = executable(name);
   const dist = resolve(process.env.DIST ?? join(DEPLOY, '..', 'dist'));
   if (!existsSync(join(dist, 'index.html'))) fail(`${dist} holds no build: run npm run build first.`);
   const host = process.env.HOST ?? '127.0.0.1';
@@ -155,7 +161,7 @@ function main(): void {
     const [cert, key] = [process.env.TLS_CERT, process.env.TLS_KEY];
     if (name === 'nginx' && !(cert && key))
       fail('HTTPS_PORT needs TLS_CERT and TLS_KEY, a certificate and its key.');
-    listening.https = { port: httpsPort, cert: resolve(cert ?? ''), key: resolve(key ?? '') };
+    listening.https = { port: httpsPort, cert: cert && resolve(cert), key: key && resolve(key) };
   }
   const ownScratch = !process.env.SCRATCH;
   const scratch = process.env.SCRATCH
@@ -163,11 +169,11 @@ function main(): void {
     : mkdtempSync(join(tmpdir(), `velmora-${name}-`));
   mkdirSync(scratch, { recursive: true });
 
-  const server = (name === 'nginx' ? runNginx : runCaddy)(listening, dist, scratch);
-  const stop = () => server.kill('SIGTERM');
+  const running = (name === 'nginx' ? runNginx : runCaddy)(server, listening, dist, scratch);
+  const stop = () => running.kill('SIGTERM');
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  server.on('exit', (code, signal) => {
+  running.on('exit', (code, signal) => {
     if (ownScratch) rmSync(scratch, { recursive: true, force: true });
     process.exit(code ?? (signal === 'SIGTERM' ? 0 : 1));
   });
