@@ -54,7 +54,8 @@ export default defineConfig({
         lang: 'en-US',
       },
       workbox: {
-        // The manifest is added by the plugin itself; listing it here too would precache it twice.
+        // The manifest is added by the plugin itself; listing it here too would precache it twice. The
+        // build's .br and .gz copies are for servers to send, and stay out of the worker's copy.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         cleanupOutdatedCaches: true,
         // No client routes: a navigation to another path goes to the server, which answers 404, and
