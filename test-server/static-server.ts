@@ -102,15 +102,20 @@ export async function serveStatic(
   const tails: { marker: string; until: Promise<void> }[] = [];
   const cuts: { marker: string; how: 'drop' | 'end' }[] = [];
   let bytesSent: BytesSent = { own: 0, offline: 0 };
-  // A worker's own requests name its script as their referrer.
+  // The worker's own requests: its script, the scripts it imports and what it fetches for its copy. The
+  // pages send no referrer, so they are told by what they fetch: the app's page fetches nothing and
+  // carries its scripts inline, so once a worker has come, a fetch or a script file is the worker's.
   const workerScripts = new Set<string>();
+  const forTheWorker = (path: string, destination: string | undefined) =>
+    workerScripts.has(path) ||
+    (workerScripts.size > 0 && (destination === 'empty' || destination === 'script'));
   const server: Server = createServer(async (req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     for (const hold of held) if (hold.path.test(path)) await hold.until;
-    if (req.headers['sec-fetch-dest'] === 'serviceworker') workerScripts.add(path);
-    const referrer = req.headers.referer ? new URL(req.headers.referer).pathname : '';
+    const destination = req.headers['sec-fetch-dest'];
+    if (destination === 'serviceworker') workerScripts.add(path);
     const count = (bytes: number) => {
-      if (workerScripts.has(path) || workerScripts.has(referrer)) bytesSent.offline += bytes;
+      if (forTheWorker(path, destination)) bytesSent.offline += bytes;
       else bytesSent.own += bytes;
     };
     const file = files.get(path === '/' ? '/index.html' : path);
