@@ -14,6 +14,8 @@ export default {
     '!src/**/*.test.ts',
     '!src/**/index.ts',
   ],
+  // Only where it plants faults: the lint's fixtures must keep their type errors.
+  disableTypeChecks: 'src/**/*.{ts,tsx}',
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   tempDirName: '.stryker-tmp',

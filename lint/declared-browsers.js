@@ -83,8 +83,12 @@ function* knownFeatures() {
 }
 
 /**
- * The web-features ids of the script features newer than `wholeBaselineYear`
- * that every declared browser has, in whole and in every part the data names.
+ * The web-features ids of the script features that every declared browser
+ * has, in whole and in every part that is Baseline anywhere. The plugin lets a
+ * feature pass by id, all its parts together, so one part that a declared
+ * browser lacks keeps the feature checked (`URL.parse()` keeps `url`), but a
+ * part that no Baseline has (the brotli format of `CompressionStream`) does not
+ * hold back the rest.
  * @param {Record<string, number>} oldest
  */
 export function scriptFeaturesAllHave(oldest) {
@@ -92,8 +96,9 @@ export function scriptFeaturesAllHave(oldest) {
   const ids = [];
   for (const { id, support, byKey } of knownFeatures()) {
     const keys = Object.keys(byKey).filter((key) => !key.startsWith('css.'));
-    if (keys.length === 0) continue;
-    if (allHave(support, oldest) && keys.every((key) => allHave(byKey[key]?.support, oldest))) ids.push(id);
+    if (keys.length === 0 || !allHave(support, oldest)) continue;
+    if (keys.every((key) => byKey[key]?.baseline === false || allHave(byKey[key]?.support, oldest)))
+      ids.push(id);
   }
   return ids.sort();
 }

@@ -85,6 +85,8 @@ describe('the lint and the typecheck hold the page to the declared browsers', ()
     ['fail/check-visibility.ts', 'checkVisibility'],
     ['fail/start-view-transition.ts', 'startViewTransition'],
     ['fail/url-pattern.ts', 'URLPattern'],
+    // A newer part of a feature the declared browsers have long had.
+    ['fail/url-parse.ts', 'URL.parse'],
     ['fail/node-buffer.ts', "Cannot find name 'Buffer'"],
   ])('%s fails, naming %s', async (fixture, feature) => {
     const found = await problems(join(fixtures, fixture));
@@ -98,6 +100,10 @@ describe('the lint and the typecheck hold the page to the declared browsers', ()
     'pass/structured-clone.ts',
     'pass/array-at.ts',
     'pass/resize-observer.ts',
+    // Newer than the Baseline year the declared browsers wholly have, and theirs all the same.
+    'pass/compression-stream.ts',
+    'pass/round-rect.ts',
+    'pass/font-size-xxx-large.css',
   ])('%s passes', async (fixture) => {
     expect(await problems(join(fixtures, fixture))).toEqual([]);
   });
