@@ -50,7 +50,8 @@ describe('the table', () => {
 
 describe('the _headers file, read by the format’s rules', () => {
   const files = ['index.html', 'sw.js', 'manifest.webmanifest', 'index.html.br', 'index.html.gz', '_headers'];
-  const rules = readHeadersFile(headersFile(files));
+  // Read in each test, not once for all, so that each reads the file anew.
+  const rules = (path: string) => readHeadersFile(headersFile(files))(path);
   const lowerCase = (headers: Record<string, string>) =>
     Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 

@@ -73,6 +73,16 @@ export function wholeBaselineYear(oldest) {
   return Math.min(...years) - 1;
 }
 
+// MDN's compat data names some units by their family; stylesheets spell each one out.
+const UNIT_FAMILIES = Object.fromEntries(
+  /** @type {[string, string][]} */ ([
+    ['container_query_length_units', 'cq'],
+    ['viewport_percentage_units_dynamic', 'dv'],
+    ['viewport_percentage_units_large', 'lv'],
+    ['viewport_percentage_units_small', 'sv'],
+  ]).map(([family, prefix]) => [family, ['w', 'h', 'i', 'b', 'min', 'max'].map((axis) => prefix + axis)]),
+);
+
 /** Each feature with its support as a whole and by compat key. */
 function* knownFeatures() {
   for (const [id, feature] of Object.entries(features)) {
@@ -127,7 +137,9 @@ export function styleNamesAllHave(oldest) {
       else if (kind === 'properties' && rest.length === 1) (values[name] ??= []).push(rest[0]);
       else if (kind === 'selectors' && rest.length === 0) selectors.add(name);
       else if (kind === 'at-rules' && rest.length === 0) atRules.add(name);
-      else if (kind === 'types') (name === 'length' ? units : functions).add(rest.at(-1) ?? name);
+      else if (kind === 'types' && name === 'length')
+        for (const unit of UNIT_FAMILIES[rest[0]] ?? rest) units.add(unit);
+      else if (kind === 'types') functions.add(rest.at(-1) ?? name);
     }
   }
   return {

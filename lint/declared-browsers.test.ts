@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import stylelint from 'stylelint';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { allHave, oldestDeclared, wholeBaselineYear } from './declared-browsers.js';
+import {
+  allHave,
+  oldestDeclared,
+  scriptFeaturesAllHave,
+  styleNamesAllHave,
+  wholeBaselineYear,
+} from './declared-browsers.js';
 
 const root = join(import.meta.dirname, '..');
 const fixtures = join(import.meta.dirname, 'fixtures');
@@ -29,6 +35,34 @@ describe('the declared browsers, read for the compatibility data', () => {
     expect(wholeBaselineYear({ chrome: 111, safari: 16.4 })).toBe(2022);
     expect(wholeBaselineYear({ chrome: 120, safari: 17 })).toBe(2022);
     expect(wholeBaselineYear({ chrome: 132, safari: 18.3 })).toBe(2024);
+  });
+});
+
+describe('what the lint lets pass, newer than the year but every declared browser’s', () => {
+  const oldest = oldestDeclared(['chrome 111', 'edge 111', 'firefox 114', 'safari 16.4', 'ios_saf 16.4']);
+
+  it.each([
+    ['compression-streams', 'of 2023, its brotli format Baseline nowhere', true],
+    ['structured-clone', 'long theirs', true],
+    ['array-by-copy', 'toSorted and the rest, which Firefox has from 115', false],
+    ['url', 'long theirs, but for URL.parse(), of 2024', false],
+    ['promise-withresolvers', 'of 2024', false],
+  ])('the script feature %s, %s: %s', (id, _, passes) => {
+    expect(scriptFeaturesAllHave(oldest).includes(id)).toBe(passes);
+  });
+
+  it('in stylesheets, by name: what they all have, and not what one lacks', () => {
+    const names = styleNamesAllHave(oldest);
+    expect(names.ignoreFunctions).toContain('color-mix');
+    expect(names.ignoreAtRules).toContain('container');
+    expect(names.ignoreAtRules).not.toContain('starting-style');
+    expect(names.ignoreSelectors).toContain('focus-visible');
+    expect(names.ignoreSelectors).not.toContain('has');
+    expect(names.ignoreProperties['container-type']).toEqual(['inline-size', 'normal', 'size']);
+    expect(names.ignoreProperties).not.toHaveProperty('field-sizing');
+    // Named only as a property they all have, so that naming it lets none of its values through unseen.
+    expect(names.ignoreProperties).not.toHaveProperty('text-wrap');
+    expect(names.ignoreUnits).toEqual(expect.arrayContaining(['cqw', 'cqmin', 'dvh', 'rem']));
   });
 });
 
