@@ -35,6 +35,8 @@ describe('the declared browsers, read for the compatibility data', () => {
     expect(wholeBaselineYear({ chrome: 111, safari: 16.4 })).toBe(2022);
     expect(wholeBaselineYear({ chrome: 120, safari: 17 })).toBe(2022);
     expect(wholeBaselineYear({ chrome: 132, safari: 18.3 })).toBe(2024);
+    // The first of them to come out sets it: the older browser lacks what came after it.
+    expect(wholeBaselineYear({ chrome: 111, safari: 18.3 })).toBe(2022);
   });
 });
 
