@@ -111,7 +111,7 @@ export async function serveWith(
       await get(url);
       break;
     } catch (error) {
-      if (tries === 100) {
+      if (tries === 300) {
         await stop();
         throw new Error(`${server} did not answer at ${url}\n${output}`, { cause: error });
       }
