@@ -4,6 +4,9 @@ import type { Plugin } from 'vite';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { afterTheBuild } from './after-the-build.ts';
 
+/** The endings of the compressed copies, which a server sends in place of their originals. */
+export const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /** The files worth compressing: text, and the icon's uncompressed bitmap. */
 export const COMPRESSIBLE = new Set([
   '.html',

@@ -2,6 +2,7 @@ import { readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { afterTheBuild } from './after-the-build.ts';
+import { COMPRESSED_COPY } from './compressed-copies.ts';
 import { HEADER_POLICY } from './content-security-policy.ts';
 
 // What a server sends with each response, by the kind of path asked for. The
@@ -98,9 +99,6 @@ export function kindOf(path: string, isFile: boolean): PathKind {
   if (!isFile) return 'missing';
   return path.startsWith('/assets/') ? 'asset' : 'file';
 }
-
-/** The build's compressed copies, which a server sends in place of their originals; nobody asks for them by name. */
-const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
  * The table in the `_headers` format that Netlify and Cloudflare Pages read.

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { COMPRESSED_COPY } from '../build-plugins/compressed-copies';
 import { headersFor, type PathKind } from '../build-plugins/serving-headers';
 import { expectTheTable, get, serveWith, type Deployed } from './deployed';
 import { expect, fields, fillFirstExample, FIRST_RESULT, test } from './fixtures';
@@ -177,7 +178,7 @@ for (const server of ['nginx', 'caddy'] as const) {
 test.describe('on a static host', () => {
   test('the build’s _headers, read by the format’s rules, gives each kind of path the table’s headers', () => {
     const rules = readHeadersFile(readFileSync(join(built, '_headers'), 'utf8'));
-    const topLevel = readdirSync(built).filter((name) => !/\.(br|gz)$/.test(name) && name !== '_headers');
+    const topLevel = readdirSync(built).filter((name) => !COMPRESSED_COPY.test(name) && name !== '_headers');
     const paths: [string, PathKind][] = [
       ['/', 'file'],
       ...topLevel.map((name): [string, PathKind] => [`/${name}`, 'file']),
@@ -195,6 +196,6 @@ test.describe('on a static host', () => {
     const worker = readFileSync(join(built, 'sw.js'), 'utf8');
     const precached = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
     expect(precached).toContain('index.html');
-    expect(precached.filter((url) => /\.(br|gz)$|_headers/.test(url))).toEqual([]);
+    expect(precached.filter((url) => COMPRESSED_COPY.test(url) || url === '_headers')).toEqual([]);
   });
 });

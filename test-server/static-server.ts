@@ -9,6 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSIBLE } from '../build-plugins/compressed-copies.ts';
 import { headersFor, kindOf } from '../build-plugins/serving-headers.ts';
 
 const TYPES: Record<string, string> = {
@@ -21,7 +22,6 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
   '.json': 'application/json',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.webmanifest', '.json', '.ico']);
 
 interface File {
   type: string;
