@@ -49,10 +49,10 @@ function executable(name: ServerName): string {
   );
 }
 
-/** A build option of nginx's, from `nginx -V`. */
-function nginxBuildOption(nginx: string, option: string): string | undefined {
+/** nginx's build options, from `nginx -V`, by name. */
+function nginxBuildOptions(nginx: string): Map<string, string> {
   const built = execFileSync(nginx, ['-V'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
-  return new RegExp(`--${option}=(\\S+)`).exec(built)?.[1];
+  return new Map([...built.matchAll(/--([\w-]+)=(\S+)/g)].map((match) => [match[1], match[2]]));
 }
 
 /** The name of a file's owner, for nginx's workers when it starts as root; root where the owner has no name. */
@@ -68,14 +68,15 @@ function ownerName(path: string): string {
 }
 
 function runNginx(nginx: string, listening: Listening, dist: string, scratch: string) {
-  const modules = nginxBuildOption(nginx, 'modules-path') ?? '/usr/lib/nginx/modules';
+  const built = nginxBuildOptions(nginx);
+  const modules = built.get('modules-path') ?? '/usr/lib/nginx/modules';
   const missing = BROTLI_MODULES.filter((module) => !existsSync(join(modules, module)));
   if (missing.length > 0)
     fail(
       `nginx has no brotli modules (${missing.join(', ')} in ${modules}). ` +
         `On Debian: apt-get install -y ${DEBIAN_PACKAGES.nginx}`,
     );
-  const types = join(dirname(nginxBuildOption(nginx, 'conf-path') ?? '/etc/nginx/nginx.conf'), 'mime.types');
+  const types = join(dirname(built.get('conf-path') ?? '/etc/nginx/nginx.conf'), 'mime.types');
   writeFileSync(
     join(scratch, 'site.conf'),
     nginxSite(readFileSync(join(DEPLOY, 'nginx.conf'), 'utf8'), listening, dist),
