@@ -2,6 +2,7 @@ import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './e2e/browser-path';
 import type { EngineName } from './e2e/engines/fixtures';
+import { PATIENCE_MS, TEST_PATIENCE_MS } from './e2e/patience';
 
 // A port of the run's own, so that the tests never meet a server that was already there. Picked once,
 // in the runner, and handed to its workers, which read this file again, through the environment.
@@ -20,6 +21,8 @@ export default defineConfig<object, { engineName: EngineName }>({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  timeout: TEST_PATIENCE_MS,
+  expect: { timeout: PATIENCE_MS },
   reporter: process.env.CI ? 'list' : [['list'], ['html', { open: 'never' }]],
   use: {
     baseURL,

@@ -87,5 +87,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts', 'deploy/**/*.test.ts', 'lint/**/*.test.ts'],
     environment: 'node',
+    // Room for a machine that other work keeps busy; a test that hangs still fails.
+    testTimeout: 30_000,
+    hookTimeout: 120_000,
   },
 });

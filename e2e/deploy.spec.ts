@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { COMPRESSED_COPY } from '../build-plugins/compressed-copies';
 import { headersFor, type PathKind } from '../build-plugins/serving-headers';
 import { expectTheTable, get, serveWith, type Deployed } from './deployed';
-import { expect, fields, fillFirstExample, FIRST_RESULT, test } from './fixtures';
+import { expect, fields, fillFirstExample, FIRST_RESULT, takeNewVersion, test } from './fixtures';
 import { readHeadersFile } from '../test-server/headers-file';
 import { buildVersionB, TITLE_B } from './version-b';
 
@@ -89,7 +89,8 @@ for (const server of ['nginx', 'caddy'] as const) {
       page,
       context,
     }) => {
-      test.setTimeout(90_000);
+      // A build of its own and three loads with a worker's install between them.
+      test.slow();
       await page.goto(deployed.url);
       await fillFirstExample(page);
       await expect(fields(page).result).toHaveText(FIRST_RESULT);
@@ -109,16 +110,11 @@ for (const server of ['nginx', 'caddy'] as const) {
       } finally {
         rmSync(versionB, { recursive: true, force: true });
       }
-      // Each start asks for the worker anew; the one that finds B's takes B in, and a start after it shows B.
-      await expect
-        .poll(
-          async () => {
-            await page.reload();
-            return page.title();
-          },
-          { timeout: 30_000, intervals: [500] },
-        )
-        .toBe(TITLE_B);
+      // The next start finds B's worker, which takes over; the start after it shows B.
+      await page.reload();
+      await takeNewVersion(page, TITLE_B);
+      await page.reload();
+      await expect(page).toHaveTitle(TITLE_B);
       await fillFirstExample(page);
       await expect(fields(page).result).toHaveText(FIRST_RESULT);
     });

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import { HEADER_NAMES, headersFor, type PathKind } from '../build-plugins/serving-headers';
+import { PATIENCE_MS } from './patience';
 
 // The app behind a real server, started as a person would start it: the
 // project's own `npm run serve:nginx` or `serve:caddy`, on loopback ports the
@@ -105,13 +106,13 @@ export async function serveWith(
     await exited(child);
     rmSync(scratch, { recursive: true, force: true });
   };
-  for (let tries = 0; ; tries++) {
+  for (const start = Date.now(); ;) {
     if (child.exitCode !== null) throw new Error(`${server} stopped before it served:\n${output}`);
     try {
       await get(url);
       break;
     } catch (error) {
-      if (tries === 300) {
+      if (Date.now() - start > PATIENCE_MS) {
         await stop();
         throw new Error(`${server} did not answer at ${url}\n${output}`, { cause: error });
       }

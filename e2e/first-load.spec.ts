@@ -17,6 +17,7 @@ import {
   THE_SCRIPT,
   watchForProblems,
 } from './fixtures';
+import { PATIENCE_MS } from './patience';
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -171,19 +172,30 @@ test('a first load cut short before the app says so after a while, and the app t
   const context = await browser.newContext({ bypassCSP: true });
   const page = await context.newPage();
   const problems = watchForProblems(page);
+  // The grace is the page's own, so it is measured by the page's clock: from before its first screen
+  // was parsed, which is before the note's count began, to the note's coming.
+  await page.addInitScript(() => {
+    const times = { opened: performance.now(), noted: 0 };
+    Object.assign(window, { noteTimes: times });
+    new MutationObserver(() => {
+      if (!times.noted && document.querySelector('[role="alert"]')) times.noted = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   site.cutTail(THE_SCRIPT, 'drop');
   // The connection drops with the first screen in: the page never finishes, and fires no load event.
   const navigation = page.goto(site.url, { waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('status')).toBeAttached();
-  const shownAt = Date.now();
   await navigation;
   const note = page.getByRole('alert');
   const { marketPrice, margin, investment, result } = fields(page);
   await marketPrice.pressSequentially('100');
   await expect(result).toHaveText(PROMPT);
   await expect(note).toHaveCount(0);
-  await expect(note).toHaveText(UNFINISHED_LOAD_TEXT, { timeout: TAKEOVER_GRACE_MS + 5000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(TAKEOVER_GRACE_MS - 200);
+  await expect(note).toHaveText(UNFINISHED_LOAD_TEXT, { timeout: TAKEOVER_GRACE_MS + PATIENCE_MS });
+  const { opened, noted } = await page.evaluate(
+    () => (window as unknown as { noteTimes: { opened: number; noted: number } }).noteTimes,
+  );
+  expect(noted - opened, 'the note’s wait, by the page’s clock').toBeGreaterThanOrEqual(TAKEOVER_GRACE_MS);
   // It stands below the result box, on the screen.
   const [box, said] = [await result.locator('..').boundingBox(), await note.boundingBox()];
   expect(said && box && said.y >= box.y + box.height).toBe(true);
@@ -210,17 +222,29 @@ test('a slow phone on which the app is merely late never shows the note', async 
     downloadThroughput: 200_000,
     uploadThroughput: 93_750,
   });
-  await page.addInitScript((id) => {
-    const seen = { note: false };
-    Object.assign(window, { seen });
-    new MutationObserver(() => (seen.note ||= document.getElementById(id) !== null)).observe(document, {
-      childList: true,
-      subtree: true,
-    });
-  }, UNFINISHED_LOAD_NOTE);
+  await page.addInitScript(
+    ([id, grace]) => {
+      const seen = { note: false, graceOver: false };
+      Object.assign(window, { seen });
+      new MutationObserver(() => (seen.note ||= document.getElementById(id) !== null)).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+      // Counted from after the note's own count began, with the same wait: the browser runs timers of
+      // the same length in the order they were set, so this one runs after the note's has.
+      document.addEventListener('DOMContentLoaded', () => setTimeout(() => (seen.graceOver = true), grace));
+    },
+    [UNFINISHED_LOAD_NOTE, TAKEOVER_GRACE_MS] as const,
+  );
   await page.goto('/', { waitUntil: 'load' });
   await fillFirstExample(page);
   await expect(fields(page).result).toHaveText(FIRST_RESULT);
-  await page.waitForTimeout(TAKEOVER_GRACE_MS + 1000);
+  await page.waitForFunction(
+    () => (window as unknown as { seen: { graceOver: boolean } }).seen.graceOver,
+    null,
+    {
+      timeout: TAKEOVER_GRACE_MS + PATIENCE_MS,
+    },
+  );
   expect(await page.evaluate(() => (window as unknown as { seen: { note: boolean } }).seen.note)).toBe(false);
 });

@@ -106,6 +106,28 @@ export async function untilTheScriptHasRun(page: Page): Promise<void> {
   await page.waitForFunction(() => !('velmoraEarlyInput' in window));
 }
 
+/**
+ * Has the page's worker look for a new version now, as a start does in the browser's own time, and
+ * waits until the new worker, whose copy of the page holds `marker`, controls the page with none
+ * waiting behind it. Asked for rather than raced, so that a busy machine only takes longer.
+ */
+export async function takeNewVersion(page: Page, marker: string): Promise<void> {
+  await page.evaluate(async () => {
+    await (await navigator.serviceWorker.ready).update();
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async (marker) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const copy = await caches.match('index.html', { ignoreSearch: true });
+        const holdsIt = (await copy?.text())?.includes(marker) ?? false;
+        const settled = !registration?.installing && !registration?.waiting;
+        return holdsIt && settled && navigator.serviceWorker.controller === registration?.active;
+      }, marker),
+    )
+    .toBe(true);
+}
+
 /** The point at `fraction` of the slider's track, level with its middle; the thumb's centre travels the rail. */
 export async function trackPoint(slider: Locator, fraction: number): Promise<{ x: number; y: number }> {
   const rail = await slider.locator('..').boundingBox();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../test-server/static-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './browser-path';
-import { expect, fields, fillFirstExample, test } from './fixtures';
+import { expect, fields, fillFirstExample, takeNewVersion, test } from './fixtures';
 import { buildVersionB, TITLE_B } from './version-b';
 
 // A new version deployed over an installed one, in a browser profile that lives across starts.
@@ -33,9 +33,8 @@ function startBrowser(): Promise<BrowserContext> {
   });
 }
 
-/** Everything that went wrong on a page: uncaught errors, console errors and failed requests. */
-function watchForTrouble(page: Page): string[] {
-  const trouble: string[] = [];
+/** Everything that goes wrong on a page, added to `trouble`: uncaught errors, console errors and failed requests. */
+function watchForTrouble(page: Page, trouble: string[] = []): string[] {
   page.on('pageerror', (error) => trouble.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') trouble.push(message.text());
@@ -53,7 +52,8 @@ async function untilControlled(page: Page): Promise<void> {
 }
 
 test('a new version takes over within two starts, an open tab of the old one keeps working, and it starts offline', async () => {
-  test.setTimeout(90_000);
+  // Three starts of a browser and a new version deployed between them.
+  test.slow();
   let browser = await startBrowser();
   const tabA = await browser.newPage();
   const trouble = watchForTrouble(tabA);
@@ -63,27 +63,17 @@ test('a new version takes over within two starts, an open tab of the old one kee
   await expect(fields(tabA).result).toContainText('Sell when market goes to 105.00000000 USDT.');
 
   server.deploy(join(folder, 'b'));
-  let shownAt = 0;
-  for (let start = 1; start <= 2 && !shownAt; start++) {
-    const tab = await browser.newPage();
-    await tab.goto(server.url);
-    if ((await tab.title()) === TITLE_B) shownAt = start;
-    // The start looks for a new worker; once the worker holds B's page and nothing waits, B is in.
-    await expect
-      .poll(
-        () =>
-          tab.evaluate(async () => {
-            const registration = await navigator.serviceWorker.getRegistration();
-            const page = await caches.match('index.html', { ignoreSearch: true });
-            const holdsB = (await page?.text())?.includes('(B)') ?? false;
-            return holdsB && !registration?.installing && !registration?.waiting;
-          }),
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    await tab.close();
-  }
-  expect(shownAt, 'the start at which B showed').toBeGreaterThan(0);
+  // The next start finds B's worker, which takes over; the start after it is wholly B.
+  const next = await browser.newPage();
+  watchForTrouble(next, trouble);
+  await next.goto(server.url);
+  await takeNewVersion(next, TITLE_B);
+  await next.close();
+  const after = await browser.newPage();
+  watchForTrouble(after, trouble);
+  await after.goto(server.url);
+  await expect(after).toHaveTitle(TITLE_B);
+  await after.close();
 
   // The tab of A, now under B's worker, goes on calculating and sliding.
   const { marketPrice, slider, margin, result } = fields(tabA);

@@ -2,7 +2,7 @@ import { ESLint } from 'eslint';
 import { join } from 'node:path';
 import stylelint from 'stylelint';
 import ts from 'typescript';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   allHave,
   oldestDeclared,
@@ -68,15 +68,27 @@ describe('what the lint lets pass, newer than the year but every declared browse
   });
 });
 
-/** What `npm run lint` says of a fixture. */
-async function lintProblems(file: string): Promise<string[]> {
-  if (file.endsWith('.css')) {
-    const { results } = await stylelint.lint({ files: [file], cwd: root });
-    return results[0].warnings.map((warning) => warning.text);
-  }
+/**
+ * What `npm run lint` says of each fixture, by path. One type-aware ESLint reads them all at once,
+ * so that the TypeScript program behind it is made once, not once a fixture.
+ */
+async function lintProblems(files: string[]): Promise<Map<string, string[]>> {
+  const problems = new Map<string, string[]>();
+  const styles = files.filter((file) => file.endsWith('.css'));
+  const scripts = files.filter((file) => !file.endsWith('.css'));
+  const { results: styled } = await stylelint.lint({ files: styles, cwd: root });
+  for (const result of styled)
+    problems.set(
+      result.source ?? '',
+      result.warnings.map((warning) => warning.text),
+    );
   // The lint proper leaves the fixtures out; the same configuration otherwise.
-  const [result] = await new ESLint({ cwd: root, ignore: false }).lintFiles([file]);
-  return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
+  for (const result of await new ESLint({ cwd: root, ignore: false }).lintFiles(scripts))
+    problems.set(
+      result.filePath,
+      result.messages.map((message) => `${message.ruleId}: ${message.message}`),
+    );
+  return problems;
 }
 
 /** The script fixtures that the page's typecheck read, and what it says of each. */
@@ -100,47 +112,61 @@ function typeCheck(): { checked: string[]; errors: Map<string, string[]> } {
   return { checked: config.fileNames, errors };
 }
 
+/** Fixtures with a feature a declared browser lacks, and what failing each must name. */
+const MUST_FAIL: [fixture: string, feature: string][] = [
+  ['fail/text-wrap-balance.css', 'text-wrap'],
+  ['fail/starting-style.css', '@starting-style'],
+  ['fail/field-sizing.css', 'field-sizing'],
+  ['fail/nesting.css', 'css-nesting'],
+  ['fail/has.css', 'has'],
+  ['fail/text-size-adjust.css', 'text-size-adjust'],
+  ['fail/promise-with-resolvers.ts', 'Promise.withResolvers'],
+  ['fail/object-group-by.ts', 'Object.groupBy'],
+  ['fail/to-sorted.ts', "Property 'toSorted' does not exist"],
+  ['fail/check-visibility.ts', 'checkVisibility'],
+  ['fail/start-view-transition.ts', 'startViewTransition'],
+  ['fail/url-pattern.ts', 'URLPattern'],
+  // A newer part of a feature the declared browsers have long had.
+  ['fail/url-parse.ts', 'URL.parse'],
+  ['fail/node-buffer.ts', "Cannot find name 'Buffer'"],
+];
+
+/** Fixtures with only what every declared browser has. */
+const MUST_PASS: string[] = [
+  'pass/color-mix.css',
+  'pass/container.css',
+  'pass/focus-within.css',
+  'pass/structured-clone.ts',
+  'pass/array-at.ts',
+  'pass/resize-observer.ts',
+  // Newer than the Baseline year the declared browsers wholly have, and theirs all the same.
+  'pass/compression-stream.ts',
+  'pass/round-rect.ts',
+  'pass/font-size-xxx-large.css',
+];
+
+const FIXTURES = [...MUST_FAIL.map(([fixture]) => fixture), ...MUST_PASS];
+
 describe('the lint and the typecheck hold the page to the declared browsers', () => {
   const types = typeCheck();
-  const problems = async (file: string) => {
-    // A script fixture the typecheck did not read would pass it unseen.
+  let linted = new Map<string, string[]>();
+  // Reading every fixture takes a TypeScript program, which a busy machine takes seconds to make.
+  beforeAll(async () => {
+    linted = await lintProblems(FIXTURES.map((fixture) => join(fixtures, fixture)));
+  }, 120_000);
+  const problems = (file: string) => {
+    // A script fixture the typecheck did not read would pass it unseen, and so would one the lint did not.
     if (file.endsWith('.ts')) expect(types.checked).toContain(file);
-    return [...(await lintProblems(file)), ...(types.errors.get(file) ?? [])];
+    expect([...linted.keys()]).toContain(file);
+    return [...(linted.get(file) ?? []), ...(types.errors.get(file) ?? [])];
   };
 
-  it.each([
-    ['fail/text-wrap-balance.css', 'text-wrap'],
-    ['fail/starting-style.css', '@starting-style'],
-    ['fail/field-sizing.css', 'field-sizing'],
-    ['fail/nesting.css', 'css-nesting'],
-    ['fail/has.css', 'has'],
-    ['fail/text-size-adjust.css', 'text-size-adjust'],
-    ['fail/promise-with-resolvers.ts', 'Promise.withResolvers'],
-    ['fail/object-group-by.ts', 'Object.groupBy'],
-    ['fail/to-sorted.ts', "Property 'toSorted' does not exist"],
-    ['fail/check-visibility.ts', 'checkVisibility'],
-    ['fail/start-view-transition.ts', 'startViewTransition'],
-    ['fail/url-pattern.ts', 'URLPattern'],
-    // A newer part of a feature the declared browsers have long had.
-    ['fail/url-parse.ts', 'URL.parse'],
-    ['fail/node-buffer.ts', "Cannot find name 'Buffer'"],
-  ])('%s fails, naming %s', async (fixture, feature) => {
-    const found = await problems(join(fixtures, fixture));
+  it.each(MUST_FAIL)('%s fails, naming %s', (fixture, feature) => {
+    const found = problems(join(fixtures, fixture));
     expect(found.join('\n')).toContain(feature);
   });
 
-  it.each([
-    'pass/color-mix.css',
-    'pass/container.css',
-    'pass/focus-within.css',
-    'pass/structured-clone.ts',
-    'pass/array-at.ts',
-    'pass/resize-observer.ts',
-    // Newer than the Baseline year the declared browsers wholly have, and theirs all the same.
-    'pass/compression-stream.ts',
-    'pass/round-rect.ts',
-    'pass/font-size-xxx-large.css',
-  ])('%s passes', async (fixture) => {
-    expect(await problems(join(fixtures, fixture))).toEqual([]);
+  it.each(MUST_PASS)('%s passes', (fixture) => {
+    expect(problems(join(fixtures, fixture))).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { PHONE, type FieldId, type Tab } from './engine';
 import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfinished-load';
 import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
 import { expect, test } from './fixtures';
+import { PATIENCE_MS } from '../patience';
 
 // The calculator's behaviour in each engine a phone runs besides Blink. The
 // project names the engine; every case runs once in each.
@@ -77,7 +78,7 @@ test('worked examples typed key by key give the exact message', async ({ tab, si
     await expect.poll(() => seen.result()).toBe(result);
   }
   // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  await tab.read('Promise.all(document.getAnimations().map((moving) => moving.finished)).then(() => true)');
   await tab.screenshot(test.info().outputPath('phone.png'));
 });
 
@@ -218,7 +219,10 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
   const [x, y] = await seen.track(0.3);
   const before = await seen.slider();
   await touchAt(x + 4, y);
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  // The app answers a touch within the event, and draws it by the next frame.
+  await tab.read(
+    'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true))))',
+  );
   expect(await seen.slider()).toBe(before);
 });
 
@@ -309,16 +313,14 @@ for (const [how, what] of [
       tab.read<string | null>(`document.querySelector('[role="alert"]')?.textContent ?? null`);
     await tab.type('market-price', '100');
     expect(await note()).toBe(null);
-    await expect.poll(note, { timeout: TAKEOVER_GRACE_MS + 5000 }).toBe(UNFINISHED_LOAD_TEXT);
+    await expect.poll(note, { timeout: TAKEOVER_GRACE_MS + PATIENCE_MS }).toBe(UNFINISHED_LOAD_TEXT);
     expect(await screen(tab).result()).toBe(PROMPT);
   });
 }
 
 test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
   await tab.open(site.url);
-  await expect
-    .poll(() => tab.read<boolean>('navigator.serviceWorker.controller !== null'), { timeout: 20_000 })
-    .toBe(true);
+  await expect.poll(() => tab.read<boolean>('navigator.serviceWorker.controller !== null')).toBe(true);
   await site.close();
   await tab.open(site.url);
   const seen = screen(tab);

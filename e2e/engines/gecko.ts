@@ -13,6 +13,7 @@
 // that failure itself.)
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../browser-path';
+import { PATIENCE_MS } from '../patience';
 import {
   MARK_AS_LEFT,
   nextDocumentShown,
@@ -79,7 +80,7 @@ export async function launchGecko(): Promise<Engine> {
             ]);
           const start = Date.now();
           while (!(await shown())) {
-            if (Date.now() - start > 10_000) throw new Error(`${url} did not open`);
+            if (Date.now() - start > PATIENCE_MS) throw new Error(`${url} did not open`);
             await new Promise((resolve) => setTimeout(resolve, 50));
           }
         },

@@ -4,6 +4,7 @@ import { positionAfterKey } from '../../src/screen/slider-keys';
 import type { FieldId, Key, Pointer, Tab } from './engine';
 import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
 import { expect, test, type EngineName } from './fixtures';
+import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
 
 // Random visits: a person types, erases, taps, drags and presses keys in any
 // order, with the page's script (the tail of the page that holds the app) held
@@ -127,7 +128,9 @@ async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
         const seen = await tab.read<Seen>(SEE);
         return { ...seen, slider: asHeld(seen.slider) };
       },
-      { timeout: 3000 },
+      // The page answers a step within a frame or two, and a busy machine's within seconds. A third
+      // of the patience keeps a failing visit's shrinking, which fails step after step, within the test.
+      { timeout: PATIENCE_MS / 3 },
     )
     .toEqual(expected);
 }
@@ -278,7 +281,7 @@ class LetScriptsIn implements Step {
 
 async function letScriptsIn(model: Visit, { tab, release }: Page): Promise<void> {
   release();
-  await expect.poll(() => tab.read<boolean>(APP_HAS_TAKEN_OVER), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => tab.read<boolean>(APP_HAS_TAKEN_OVER)).toBe(true);
   model.scriptsIn = true;
   await expectPageToMatch(model, tab);
 }
@@ -327,7 +330,8 @@ const firstSeed = Number(process.env.VISITS_SEED) || 1;
 const FOUND: readonly number[] = [82, 132, 200];
 
 test.describe('random visits', () => {
-  test.describe.configure({ timeout: 180_000 });
+  // Sixteen steps at the most, each waited for.
+  test.describe.configure({ timeout: 2 * TEST_PATIENCE_MS });
 
   const seeds = Array.from(
     { length: count || Math.max(...Object.values(VISITS_IN)) },
@@ -360,7 +364,7 @@ test.describe('random visits', () => {
             await tab.close();
           }
         }),
-        { seed, numRuns: 1, endOnFailure: false, interruptAfterTimeLimit: 150_000 },
+        { seed, numRuns: 1, endOnFailure: false, interruptAfterTimeLimit: 1.5 * TEST_PATIENCE_MS },
       );
     });
   }

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { Builder, Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../browser-path';
+import { PATIENCE_MS } from '../patience';
 import {
   MARK_AS_LEFT,
   nextDocumentShown,
@@ -131,7 +132,7 @@ async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void
 }
 
 async function untilListening(url: string): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
+  for (const start = Date.now(); Date.now() - start < PATIENCE_MS;) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
@@ -159,7 +160,7 @@ function tabOf(session: WebDriver): Tab {
       await session.executeScript(MARK_AS_LEFT);
       await session.get(url);
       const parsed = `return ${nextDocumentShown(url)}`;
-      await session.wait(() => session.executeScript(parsed).catch(() => false), 10_000);
+      await session.wait(() => session.executeScript(parsed).catch(() => false), PATIENCE_MS);
       await session.executeScript(WATCH_THE_PAGE);
     },
     type: async (id, text) => {
