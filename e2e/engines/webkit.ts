@@ -12,6 +12,9 @@ import { Builder, Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../browser-path';
 import { PATIENCE_MS } from '../patience';
+
+/** How long one script in the page may take before the driver gives it up. */
+const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
 import {
   MARK_AS_LEFT,
   nextDocumentShown,
@@ -160,7 +163,11 @@ function tabOf(session: WebDriver): Tab {
       await session.executeScript(MARK_AS_LEFT);
       await session.get(url);
       const parsed = `return ${nextDocumentShown(url)}`;
-      await session.wait(() => session.executeScript(parsed).catch(() => false), PATIENCE_MS);
+      // Bounded by the looks' own limit too: selenium's wait only tells the time between looks.
+      await session.wait(
+        () => session.executeScript(parsed).catch(() => false),
+        PATIENCE_MS - LOOK_PATIENCE_MS,
+      );
       await session.executeScript(WATCH_THE_PAGE);
     },
     type: async (id, text) => {
@@ -272,6 +279,9 @@ export async function launchWebKit(): Promise<Engine> {
           // a command back until the load event, which a test that holds back a file never sends.
           pageLoadStrategy: 'none',
           'webkitgtk:browserOptions': { binary: miniBrowserExecutable(), args: ['--automation'] },
+          // A look into a document that a busy machine is still replacing may never come back; the
+          // driver then ends it, and the tab looks again.
+          timeouts: { script: LOOK_PATIENCE_MS },
         })
         .build();
       await fitViewport(session);
