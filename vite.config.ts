@@ -3,12 +3,14 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { buildTarget } from './build-plugins/build-target.ts';
-import { compressedCopies } from './build-plugins/compressed-copies.ts';
-import { contentSecurityPolicyMeta } from './build-plugins/content-security-policy.ts';
-import { putIntoThePage } from './build-plugins/into-the-page.ts';
-import { prerenderFirstScreen } from './build-plugins/prerender.ts';
-import { holdScriptsToTheYear } from './build-plugins/script-year.ts';
-import { servingHeaders } from './build-plugins/serving-headers.ts';
+import { addPolicyMeta } from './build-plugins/add-policy-meta.ts';
+import { checkScriptSyntax } from './build-plugins/check-script-syntax.ts';
+import { inlinePageScripts } from './build-plugins/inline-page-scripts.ts';
+import { prerenderPages } from './build-plugins/prerender-pages.ts';
+import { sendPreviewHeaders } from './build-plugins/send-preview-headers.ts';
+import { writeCompressedCopies } from './build-plugins/write-compressed-copies.ts';
+import { writeHeadersFile } from './build-plugins/write-headers-file.ts';
+import { NOT_FOUND_PAGE } from './serving/responses.ts';
 
 const TEAL = '#009688';
 // The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
@@ -21,13 +23,13 @@ export default defineConfig({
   plugins: [
     // JSX and hot reload for Preact; the build prerenders the first screen itself.
     preact({ prerender: { enabled: false } }),
-    prerenderFirstScreen('src/prerender.tsx'),
-    putIntoThePage({
+    prerenderPages('src/prerender.tsx'),
+    inlinePageScripts({
       head: 'src/arrival/early-input-recorder.ts',
       afterFirstScreen: 'src/arrival/unfinished-load-note.ts',
     }),
     // Last of all that writes the page, so that it hashes what the page will hold.
-    contentSecurityPolicyMeta(),
+    addPolicyMeta(),
     VitePWA({
       registerType: 'autoUpdate',
       // The app registers the worker itself once it has the page: nothing in the head but the first screen.
@@ -57,6 +59,8 @@ export default defineConfig({
         // The manifest is added by the plugin itself; listing it here too would precache it twice. The
         // build's .br and .gz copies are for servers to send, and stay out of the worker's copy.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
+        // The not-found page is the server's answer to a wrong address, not a page of the app.
+        globIgnores: [NOT_FOUND_PAGE],
         cleanupOutdatedCaches: true,
         // No client routes: a navigation to another path goes to the server, which answers 404, and
         // the page itself is found in the copy whatever its query says.
@@ -69,9 +73,10 @@ export default defineConfig({
       },
     }),
     // After everything that writes a file, the service worker too.
-    holdScriptsToTheYear(),
-    compressedCopies(),
-    servingHeaders(),
+    checkScriptSyntax(),
+    writeCompressedCopies(),
+    writeHeadersFile(),
+    sendPreviewHeaders(),
   ],
   build: {
     // The browsers package.json declares, which the lint holds the code and the styles to.

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-const serve = join(import.meta.dirname, 'serve.ts');
+const serve = join(import.meta.dirname, 'serve-command.ts');
 
 /** Runs the serve script with only the given environment, as a machine without the server would. */
 function run(args: string[], env: Record<string, string>) {

@@ -1,53 +1,61 @@
-// `npm run serve:nginx` and `npm run serve:caddy`: the built app behind a real
-// server, with the project's own configuration, in the foreground until Ctrl-C.
-// Everything the server writes (its pid, logs, temporary files, Caddy's state)
-// goes into a scratch folder, never into the system's.
-//
-//   PORT, HOST   where to listen (8080 on 127.0.0.1)
-//   DIST         the folder to serve (the project's dist/)
-//   SCRATCH      the scratch folder (a new one in the system's temporary folder, removed after)
-//   HTTPS_PORT   serve over HTTPS there, with PORT sending people to it, as on a domain;
-//                nginx takes TLS_CERT and TLS_KEY, Caddy makes its own certificate for an address
-//   NGINX_PATH, CADDY_PATH   the server's executable, if it is not on PATH
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { connect } from 'node:net';
+// The built app behind a real server, started by one call: nginx or Caddy with
+// the app's own part of their configuration (velmora-app.conf, velmora-app.caddy)
+// inside a small configuration of this run's, on the address and ports asked
+// for. Everything the server writes (its pid, logs, temporary files, Caddy's
+// state) goes into a scratch folder, never into the system's. The serve command
+// and the browser tests both start servers through it.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
-import { nginxSite, type Listening } from './nginx-site.ts';
+import { dirname, join, resolve } from 'node:path';
+import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
+import { findExecutable, type Program } from '../tools/executables.ts';
+import { untilListening } from '../tools/ports.ts';
 
 const DEPLOY = import.meta.dirname;
-const DEBIAN_PACKAGES = {
-  nginx: 'nginx libnginx-mod-http-brotli-filter libnginx-mod-http-brotli-static',
-  caddy: 'caddy',
+
+export type ServerName = 'nginx' | 'caddy';
+
+/** Where each server is found, and the Debian packages that bring it. */
+export const SERVERS: Record<ServerName, Program> = {
+  nginx: {
+    what: 'nginx',
+    setting: 'NGINX_PATH',
+    names: ['nginx'],
+    alsoIn: ['/usr/sbin', '/usr/local/sbin'],
+    install: 'nginx libnginx-mod-http-brotli-filter libnginx-mod-http-brotli-static',
+  },
+  caddy: { what: 'caddy', setting: 'CADDY_PATH', names: ['caddy'], alsoIn: ['/usr/sbin'], install: 'caddy' },
 };
 const BROTLI_MODULES = ['ngx_http_brotli_filter_module.so', 'ngx_http_brotli_static_module.so'];
 
-type ServerName = keyof typeof DEBIAN_PACKAGES;
-
-function fail(message: string): never {
-  console.error(message);
-  process.exit(1);
+export interface ServeOptions {
+  /** The folder to serve: a build. */
+  root: string;
+  /** The address to listen on, and only there. */
+  host: string;
+  /** The plain-HTTP port: the app, or with `https` the way on to it. */
+  port: number;
+  /** Serve over HTTPS on this port; nginx takes the certificate and key, Caddy makes its own. */
+  https?: { port: number; cert?: string; key?: string };
+  /** The folder the server writes into; a new one, removed on stop, if not given. */
+  scratch?: string;
+  /** Pass the server's own output through (the command), rather than keep it for a failure's message. */
+  showOutput?: boolean;
 }
 
-/** The server's executable: its setting, else PATH, else where Debian puts it for root alone. */
-function executable(name: ServerName): string {
-  const setting = `${name.toUpperCase()}_PATH`;
-  const set = process.env[setting];
-  if (set) return existsSync(set) ? set : fail(`${setting} points at ${set}, which does not exist.`);
-  const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin'];
-  const found = dirs
-    .filter(Boolean)
-    .map((dir) => join(dir, name))
-    .find((path) => existsSync(path));
-  return (
-    found ??
-    fail(
-      `No ${name} found. On Debian: apt-get install -y ${DEBIAN_PACKAGES[name]}\n` +
-        `Elsewhere, install ${name} and put it on PATH, or set ${setting} to its executable.`,
-    )
-  );
+export interface Served {
+  /** Where the app is served: over HTTPS where asked for, else plain HTTP. */
+  url: string;
+  /** The plain-HTTP address, which only sends people on where there is HTTPS. */
+  httpUrl: string;
+  /** The server's process, for its exit. */
+  process: ChildProcess;
+  /** Stops the server and removes the scratch folder if the call made it. */
+  stop(): Promise<void>;
 }
+
+const hostInUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 /** nginx's build options, from `nginx -V`, by name. */
 function nginxBuildOptions(nginx: string): Map<string, string> {
@@ -58,132 +66,165 @@ function nginxBuildOptions(nginx: string): Map<string, string> {
 /** The name of a file's owner, for nginx's workers when it starts as root; root where the owner has no name. */
 function ownerName(path: string): string {
   try {
-    return execFileSync('id', ['-nu', String(statSync(path).uid)], {
-      encoding: 'utf8',
-      stdio: 'pipe',
-    }).trim();
+    return execFileSync('id', ['-nu', String(statSync(path).uid)], { encoding: 'utf8', stdio: 'pipe' }).trim();
   } catch {
     return 'root';
   }
 }
 
-function runNginx(nginx: string, listening: Listening, dist: string, scratch: string) {
+/** The whole nginx configuration of one run, around the app's part. */
+function nginxConfiguration(nginx: string, options: ServeOptions, scratch: string): string {
   const built = nginxBuildOptions(nginx);
   const modules = built.get('modules-path') ?? '/usr/lib/nginx/modules';
   const missing = BROTLI_MODULES.filter((module) => !existsSync(join(modules, module)));
   if (missing.length > 0)
-    fail(
+    throw new Error(
       `nginx has no brotli modules (${missing.join(', ')} in ${modules}). ` +
-        `On Debian: apt-get install -y ${DEBIAN_PACKAGES.nginx}`,
+        `On Debian: apt-get install -y ${SERVERS.nginx.install}`,
     );
   const types = join(dirname(built.get('conf-path') ?? '/etc/nginx/nginx.conf'), 'mime.types');
-  writeFileSync(
-    join(scratch, 'site.conf'),
-    nginxSite(readFileSync(join(DEPLOY, 'nginx.conf'), 'utf8'), listening, dist),
-  );
+  const { host, port, https, root } = options;
+  const listen = (at: number, ssl = '') => `        listen ${hostInUrl(host)}:${at}${ssl};`;
+  const theApp = [
+    `        root ${root};`,
+    '        brotli_static on;',
+    `        include ${join(DEPLOY, NGINX_PART)};`,
+  ];
   const temporary = ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'];
-  writeFileSync(
-    join(scratch, 'nginx.conf'),
-    [
-      '# For one run of deploy/serve.ts: the server around deploy/nginx.conf, with all it writes here.',
-      ...BROTLI_MODULES.map((module) => `load_module ${join(modules, module)};`),
-      'daemon off;',
-      'worker_processes 1;',
-      `pid ${join(scratch, 'nginx.pid')};`,
-      'error_log stderr;',
-      // As root, its workers read the files as the one who owns them.
-      ...(process.getuid?.() === 0 ? [`user ${ownerName(dist)};`] : []),
-      'events {',
-      '    worker_connections 256;',
-      '}',
-      'http {',
-      `    include ${types};`,
-      '    default_type application/octet-stream;',
-      `    access_log ${join(scratch, 'access.log')};`,
-      ...temporary.map((kind) => `    ${kind}_temp_path ${join(scratch, kind)};`),
-      `    include ${join(scratch, 'site.conf')};`,
-      '}',
-      '',
-    ].join('\n'),
-  );
-  return spawn(nginx, ['-e', 'stderr', '-p', scratch, '-c', join(scratch, 'nginx.conf')], {
-    stdio: 'inherit',
+  return [
+    '# For one run of deploy/serve.ts: the app part of deploy/ behind the listen lines asked for.',
+    ...BROTLI_MODULES.map((module) => `load_module ${join(modules, module)};`),
+    'daemon off;',
+    'worker_processes 1;',
+    `pid ${join(scratch, 'nginx.pid')};`,
+    'error_log stderr;',
+    // As root, its workers read the files as the one who owns them.
+    ...(process.getuid?.() === 0 ? [`user ${ownerName(root)};`] : []),
+    'events {',
+    '    worker_connections 256;',
+    '}',
+    'http {',
+    `    include ${types};`,
+    '    default_type application/octet-stream;',
+    `    access_log ${join(scratch, 'access.log')};`,
+    ...temporary.map((kind) => `    ${kind}_temp_path ${join(scratch, kind)};`),
+    '    server {',
+    listen(port),
+    ...(https ? [`        return 301 https://$host:${https.port}$request_uri;`] : theApp),
+    '    }',
+    ...(https
+      ? [
+          '    server {',
+          listen(https.port, ' ssl http2'),
+          `        ssl_certificate ${https.cert};`,
+          `        ssl_certificate_key ${https.key};`,
+          ...theApp,
+          '    }',
+        ]
+      : []),
+    '}',
+    '',
+  ].join('\n');
+}
+
+/** The whole Caddyfile of one run, around the app's snippet. */
+function caddyConfiguration(options: ServeOptions): string {
+  const { host, port, https, root } = options;
+  const theApp = (address: string) => [
+    `${address} {`,
+    `\tbind ${host}`,
+    ...(https ? ['\ttls internal'] : []),
+    `\troot * ${root}`,
+    `\timport ${CADDY_SNIPPET}`,
+    '}',
+  ];
+  return [
+    '# For one run of deploy/serve.ts: the app snippet of deploy/ behind the addresses asked for.',
+    '{',
+    // No admin endpoint: several of these may run at once, and none is reloaded.
+    '\tadmin off',
+    `\thttp_port ${port}`,
+    ...(https ? [`\thttps_port ${https.port}`] : []),
+    // A certificate Caddy makes for an address, not a domain, stays its own: it asks no one to trust it.
+    '\tskip_install_trust',
+    // The way on to HTTPS is said below, with its port.
+    '\tauto_https disable_redirects',
+    '}',
+    `import ${join(DEPLOY, CADDY_PART)}`,
+    ...(https
+      ? [
+          ...theApp(`https://${hostInUrl(host)}:${https.port}`),
+          `http://${hostInUrl(host)}:${port} {`,
+          `\tbind ${host}`,
+          `\tredir https://{host}:${https.port}{uri} 308`,
+          '}',
+        ]
+      : theApp(`http://${hostInUrl(host)}:${port}`)),
+    '',
+  ].join('\n');
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
   });
 }
 
-function runCaddy(caddy: string, listening: Listening, dist: string, scratch: string) {
-  const site = listening.https
-    ? `https://${listening.host}:${listening.https.port}`
-    : `http://${listening.host}:${listening.port}`;
-  return spawn(caddy, ['run', '--config', join(DEPLOY, 'Caddyfile'), '--adapter', 'caddyfile'], {
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      // Caddy keeps its certificates and state under these.
-      HOME: scratch,
-      XDG_CONFIG_HOME: join(scratch, 'config'),
-      XDG_DATA_HOME: join(scratch, 'data'),
-      VELMORA_SITE: site,
-      VELMORA_ROOT: dist,
-      VELMORA_HTTP_PORT: String(listening.port),
-      VELMORA_HTTPS_PORT: String(listening.https?.port ?? 443),
-      // No admin endpoint: several of these may run at once, and none is reloaded.
-      VELMORA_CADDY_ADMIN: 'off',
-    },
-  });
-}
-
-/** Resolves once something answers on the port, or after ten seconds. */
-async function untilListening(host: string, port: number): Promise<boolean> {
-  for (let tries = 0; tries < 100; tries++) {
-    const up = await new Promise<boolean>((done) => {
-      const socket = connect(port, host, () => {
-        socket.end();
-        done(true);
-      }).on('error', () => done(false));
-    });
-    if (up) return true;
-    await new Promise((wait) => setTimeout(wait, 100));
-  }
-  return false;
-}
-
-function main(): void {
-  const name = process.argv[2];
-  if (name !== 'nginx' && name !== 'caddy') fail('Usage: serve.ts nginx|caddy');
-  const server = executable(name);
-  const dist = resolve(process.env.DIST ?? join(DEPLOY, '..', 'dist'));
-  if (!existsSync(join(dist, 'index.html'))) fail(`${dist} holds no build: run npm run build first.`);
-  const host = process.env.HOST ?? '127.0.0.1';
-  const port = Number(process.env.PORT) || 8080;
-  const httpsPort = Number(process.env.HTTPS_PORT) || undefined;
-  const listening: Listening = { host, port };
-  if (httpsPort) {
-    const [cert, key] = [process.env.TLS_CERT, process.env.TLS_KEY];
-    if (name === 'nginx' && !(cert && key))
-      fail('HTTPS_PORT needs TLS_CERT and TLS_KEY, a certificate and its key.');
-    listening.https = { port: httpsPort, cert: cert && resolve(cert), key: key && resolve(key) };
-  }
-  const ownScratch = !process.env.SCRATCH;
-  const scratch = process.env.SCRATCH
-    ? resolve(process.env.SCRATCH)
-    : mkdtempSync(join(tmpdir(), `velmora-${name}-`));
+/**
+ * Serves `options.root` behind `name` and resolves once it accepts connections.
+ * Throws, saying what to install or set, where the server or its modules are
+ * missing, and with its output where it stops before it serves.
+ */
+export async function serve(name: ServerName, options: ServeOptions): Promise<Served> {
+  const server = findExecutable(SERVERS[name]);
+  const root = resolve(options.root);
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} holds no build: run npm run build first.`);
+  if (name === 'nginx' && options.https && !(options.https.cert && options.https.key))
+    throw new Error('HTTPS needs a certificate and its key for nginx (TLS_CERT and TLS_KEY).');
+  const ownScratch = !options.scratch;
+  const scratch = options.scratch ? resolve(options.scratch) : mkdtempSync(join(tmpdir(), `velmora-${name}-`));
   mkdirSync(scratch, { recursive: true });
-
-  const running = (name === 'nginx' ? runNginx : runCaddy)(server, listening, dist, scratch);
-  const stop = () => running.kill('SIGTERM');
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
-  running.on('exit', (code, signal) => {
+  const settled = { ...options, root };
+  let child: ChildProcess;
+  const stdio = options.showOutput ? 'inherit' : 'pipe';
+  if (name === 'nginx') {
+    const config = join(scratch, 'nginx.conf');
+    writeFileSync(config, nginxConfiguration(server, settled, scratch));
+    child = spawn(server, ['-e', 'stderr', '-p', scratch, '-c', config], { stdio: ['ignore', stdio, stdio] });
+  } else {
+    const config = join(scratch, 'Caddyfile');
+    writeFileSync(config, caddyConfiguration(settled));
+    child = spawn(server, ['run', '--config', config, '--adapter', 'caddyfile'], {
+      stdio: ['ignore', stdio, stdio],
+      // Caddy keeps its certificates and state under these.
+      env: {
+        ...process.env,
+        HOME: scratch,
+        XDG_CONFIG_HOME: join(scratch, 'config'),
+        XDG_DATA_HOME: join(scratch, 'data'),
+      },
+    });
+  }
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited(child);
     if (ownScratch) rmSync(scratch, { recursive: true, force: true });
-    process.exit(code ?? (signal === 'SIGTERM' ? 0 : 1));
-  });
-  void untilListening(host, httpsPort ?? port).then((up) => {
-    if (up)
-      console.log(
-        `${name} serves ${dist} at ${httpsPort ? `https://${host}:${httpsPort}` : `http://${host}:${port}`}/`,
-      );
-  });
+  };
+  const port = options.https?.port ?? options.port;
+  const running = () => child.exitCode === null && child.signalCode === null;
+  if (!(await untilListening(options.host, port, { stillWorth: running }))) {
+    await stop();
+    throw new Error(`${name} did not serve on ${options.host}:${port}\n${output}`);
+  }
+  const at = (scheme: string, on: number) => `${scheme}://${hostInUrl(options.host)}:${on}/`;
+  return {
+    url: options.https ? at('https', options.https.port) : at('http', options.port),
+    httpUrl: at('http', options.port),
+    process: child,
+    stop,
+  };
 }
-
-main();

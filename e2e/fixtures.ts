@@ -29,7 +29,7 @@ export const test = base.extend<{ page: Page; logLines: string[]; site: StaticSe
   // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, use) => {
-    const server = await serveStatic(join(import.meta.dirname, '../dist'), { compress: false });
+    const server = await serveStatic(join(import.meta.dirname, '../dist'));
     await use(server);
     await server.close();
   },

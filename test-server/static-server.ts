@@ -1,27 +1,26 @@
-// A static server for the benchmark and the browser tests: every file compressed
-// once up front with brotli (gzip for clients without it), cached as the app's own
-// server caches, and a count of the bytes sent so each cold load can be weighed:
-// the page's own, and what a service worker fetches to keep an offline copy. The
-// tests also use it to hold back, or cut off, the part of the page that holds the app.
+// A static server for the benchmark and the browser tests: each file with its type
+// and the table's headers, sent as the build's own brotli or gzip copy (made at the
+// same best levels where a folder has none), a path that names no file as the
+// not-found page with a 404, and a count of the bytes sent so each cold load can
+// be weighed: the page's own, and what a service worker fetches to keep an offline
+// copy. The tests also use it to hold back, or cut off, the part of the page that
+// holds the app.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, relative, sep } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { COMPRESSIBLE } from '../build-plugins/compressed-copies.ts';
-import { headersFor, kindOf } from '../build-plugins/serving-headers.ts';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-  '.json': 'application/json',
-};
+import { extname, join } from 'node:path';
+import { compressedCopiesOf } from '../serving/compressed-copies.ts';
+import {
+  COMPRESSED_COPIES,
+  COMPRESSIBLE,
+  CONTENT_TYPES,
+  headersFor,
+  isNeverServed,
+  kindOf,
+  NOT_FOUND_PAGE,
+} from '../serving/responses.ts';
+import { sitePaths } from '../serving/site-paths.ts';
 
 interface File {
   type: string;
@@ -31,30 +30,24 @@ interface File {
   gzip?: Buffer;
 }
 
-function filesUnder(dir: string, compress: boolean): Map<string, File> {
+function filesUnder(dir: string): Map<string, File> {
   const files = new Map<string, File>();
-  const walk = (folder: string) => {
-    for (const name of readdirSync(folder)) {
-      const path = join(folder, name);
-      if (statSync(path).isDirectory()) {
-        walk(path);
-        continue;
-      }
-      const ext = extname(name);
-      const plain = readFileSync(path);
-      const file: File = {
-        type: TYPES[ext] ?? 'application/octet-stream',
-        etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
-        plain,
-      };
-      if (compress && COMPRESSIBLE.has(ext)) {
-        file.br = brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
-        file.gzip = gzipSync(plain, { level: 9 });
-      }
-      files.set(`/${relative(dir, path).split(sep).join('/')}`, file);
+  for (const path of sitePaths(dir).filter((path) => !isNeverServed(path))) {
+    const ext = extname(path);
+    const plain = readFileSync(join(dir, path));
+    const file: File = {
+      type: CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
+      plain,
+    };
+    if (COMPRESSIBLE.has(ext)) {
+      const written = COMPRESSED_COPIES.filter(({ ending }) => existsSync(join(dir, path + ending)));
+      if (written.length > 0)
+        for (const { encoding, ending } of written) file[encoding] = readFileSync(join(dir, path + ending));
+      else Object.assign(file, compressedCopiesOf(plain));
     }
-  };
-  walk(dir);
+    files.set(path, file);
+  }
   return files;
 }
 
@@ -88,16 +81,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export interface ServeOptions {
-  /** Compress up front, as a production server would (the default); tests that only need the files skip it. */
-  compress?: boolean;
-}
-
-export async function serveStatic(
-  dir: string,
-  { compress = true }: ServeOptions = {},
-): Promise<StaticServer> {
-  let files = filesUnder(dir, compress);
+export async function serveStatic(dir: string): Promise<StaticServer> {
+  let files = filesUnder(dir);
   const held: { path: RegExp; until: Promise<void> }[] = [];
   const tails: { marker: string; until: Promise<void> }[] = [];
   const cuts: { marker: string; how: 'drop' | 'end' }[] = [];
@@ -122,7 +107,9 @@ export async function serveStatic(
     for (const [name, value] of Object.entries(headersFor(kindOf(path, file !== undefined))))
       res.setHeader(name, value);
     if (!file) {
-      res.writeHead(404).end();
+      const notFound = files.get(`/${NOT_FOUND_PAGE}`);
+      res.setHeader('Content-Type', CONTENT_TYPES['.html']);
+      res.writeHead(404).end(notFound?.plain);
       return;
     }
     const accepts = String(req.headers['accept-encoding'] ?? '');
@@ -134,7 +121,7 @@ export async function serveStatic(
           : [file.plain, undefined];
     res.setHeader('Content-Type', file.type);
     res.setHeader('ETag', file.etag);
-    res.setHeader('Vary', 'Accept-Encoding');
+    if (file.br || file.gzip) res.setHeader('Vary', 'Accept-Encoding');
     if (encoding) res.setHeader('Content-Encoding', encoding);
     const headerBytes = Object.entries(res.getHeaders()).reduce(
       (n, [k, v]) => n + k.length + String(v).length + 4,
@@ -182,7 +169,7 @@ export async function serveStatic(
   return {
     url: `http://127.0.0.1:${port}/`,
     deploy: (next) => {
-      files = filesUnder(next, compress);
+      files = filesUnder(next);
     },
     hold: (path) => {
       let release = () => {};

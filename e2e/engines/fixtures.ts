@@ -34,7 +34,7 @@ export const test = base.extend<{ tab: Tab; site: StaticServer }, { engineName: 
     // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
     // eslint-disable-next-line no-empty-pattern
     site: async ({}, use) => {
-      const server = await serveStatic(built, { compress: false });
+      const server = await serveStatic(built);
       await use(server);
       await server.close();
     },

@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
  * A step of the build's own that works on the output folder once every file
  * is written, the service worker's too, which vite-plugin-pwa writes last.
  */
-export function afterTheBuild(name: string, step: (outDir: string) => void): Plugin {
+export function afterEveryFile(name: string, step: (outDir: string) => void): Plugin {
   let outDir = 'dist';
   return {
     name,

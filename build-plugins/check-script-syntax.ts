@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { afterTheBuild } from './after-the-build.ts';
+import { afterEveryFile } from './after-every-file.ts';
 
 /**
  * The year of ECMAScript that every declared browser runs wholly: Firefox 114
@@ -80,8 +80,8 @@ export function beyondTheYear(scripts: readonly Script[]): string[] {
  * target already lowers syntax; this also catches a later year's built-in,
  * which the build adds no polyfill for.
  */
-export function holdScriptsToTheYear(): Plugin {
-  return afterTheBuild('velmora:script-year', (outDir) => {
+export function checkScriptSyntax(): Plugin {
+  return afterEveryFile('velmora:check-script-syntax', (outDir) => {
     const scripts = [
       ...scriptsOfPage(readFileSync(join(outDir, 'index.html'), 'utf8')),
       ...readdirSync(outDir)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beyondTheYear, scriptsOfPage } from './script-year';
+import { beyondTheYear, scriptsOfPage } from './check-script-syntax';
 
 describe('the built scripts are held to the year every declared browser runs', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { Plugin } from 'vite';
 import { TRUSTED_TYPES_POLICY } from '../src/arrival/trusted-types.ts';
 
 /** The inline style and script elements of a page, each by the hash the policy allows it by. */
@@ -57,26 +56,3 @@ export const HEADER_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   "frame-ancestors 'none'",
 ].join('; ');
-
-/**
- * The policy as a meta tag in the built page, for hosts that send no header.
- * It runs after everything else has written the page, so that it hashes the
- * inline elements as they will be served.
- */
-export function contentSecurityPolicyMeta(): Plugin {
-  return {
-    name: 'velmora:content-security-policy-meta',
-    // The development server injects inline scripts of its own, so only the build carries the policy.
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const charset = /<meta charset="[^"]*"\s*\/?>/i;
-        if (!charset.test(html)) throw new Error('index.html has no charset meta tag');
-        // Right after the charset, so it governs every script and style the page names after it.
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(html)}" />`;
-        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
-      },
-    },
-  };
-}

@@ -1,0 +1,19 @@
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { COMPRESSED_COPIES } from './responses.ts';
+
+type Encoding = (typeof COMPRESSED_COPIES)[number]['encoding'];
+
+/**
+ * A file's compressed copies at each format's best level, each only where it
+ * comes out smaller than the file itself: what the build writes beside the
+ * file, and what a server sends in its place to a browser that takes it.
+ */
+export function compressedCopiesOf(plain: Buffer): Partial<Record<Encoding, Buffer>> {
+  const copies: Record<Encoding, Buffer> = {
+    br: brotliCompressSync(plain, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }),
+    gzip: gzipSync(plain, { level: constants.Z_BEST_COMPRESSION }),
+  };
+  return Object.fromEntries(Object.entries(copies).filter(([, copy]) => copy.length < plain.length));
+}
