@@ -90,7 +90,14 @@ export default defineConfig({
     strictPort: true,
   },
   test: {
-    include: ['src/**/*.test.ts', 'build-plugins/**/*.test.ts', 'deploy/**/*.test.ts', 'lint/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'build-plugins/**/*.test.ts',
+      'serving/**/*.test.ts',
+      'deploy/**/*.test.ts',
+      'tools/**/*.test.ts',
+      'lint/**/*.test.ts',
+    ],
     environment: 'node',
     // Room for a machine that other work keeps busy; a test that hangs still fails.
     testTimeout: 30_000,

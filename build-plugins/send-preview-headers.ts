@@ -1,7 +1,13 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { COMPRESSED_COPIES, CONTENT_TYPES, headersFor, kindOf, NOT_FOUND_PAGE } from '../serving/responses.ts';
+import {
+  COMPRESSED_COPIES,
+  CONTENT_TYPES,
+  headersFor,
+  kindOf,
+  NOT_FOUND_PAGE,
+} from '../serving/responses.ts';
 
 /**
  * `npm start`'s preview server answers as a deployed server does: the table's

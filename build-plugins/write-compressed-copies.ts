@@ -35,5 +35,8 @@ export function writeCompressedCopiesInto(dir: string): string[] {
 
 /** Writes the compressed copies once the build, service worker included, has written every file. */
 export function writeCompressedCopies(): Plugin {
-  return afterEveryFile('velmora:write-compressed-copies', (outDir) => void writeCompressedCopiesInto(outDir));
+  return afterEveryFile(
+    'velmora:write-compressed-copies',
+    (outDir) => void writeCompressedCopiesInto(outDir),
+  );
 }

@@ -6,13 +6,16 @@ import { HEADERS_FILE, kindOf } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
 import { afterEveryFile } from './after-every-file.ts';
 
+/** Writes the table as `_headers` for the files that `dir` holds. */
+export function writeHeadersFileInto(dir: string): void {
+  const files = sitePaths(dir).flatMap((path) => {
+    const kind = kindOf(path, true);
+    return kind === 'missing' ? [] : [{ path, kind }];
+  });
+  writeFileSync(join(dir, HEADERS_FILE), headersFile(files));
+}
+
 /** Writes the table as `dist/_headers` for static hosts, once the build has written every file. */
 export function writeHeadersFile(): Plugin {
-  return afterEveryFile('velmora:write-headers-file', (outDir) => {
-    const files = sitePaths(outDir).flatMap((path) => {
-      const kind = kindOf(path, true);
-      return kind === 'missing' ? [] : [{ path, kind }];
-    });
-    writeFileSync(join(outDir, HEADERS_FILE), headersFile(files));
-  });
+  return afterEveryFile('velmora:write-headers-file', writeHeadersFileInto);
 }

@@ -38,6 +38,6 @@ describe('npm run serve:nginx and serve:caddy, where something is missing', () =
   it('knows only the two servers', () => {
     const { status, stderr } = run(['apache'], { PATH: '/nonexistent' });
     expect(status).toBe(1);
-    expect(stderr).toContain('Usage: serve.ts nginx|caddy');
+    expect(stderr).toContain('Usage: serve-command.ts nginx|caddy');
   });
 });

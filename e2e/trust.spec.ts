@@ -1,5 +1,5 @@
 import { test as plainTest } from '@playwright/test';
-import { HEADER_POLICY } from '../build-plugins/content-security-policy';
+import { HEADER_POLICY } from '../serving/content-security-policy';
 import { TRUSTED_TYPES_POLICY } from '../src/arrival/trusted-types';
 import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, test } from './fixtures';
 

@@ -93,4 +93,3 @@ export function headersFile(files: readonly { path: string; kind: Exclude<PathKi
     ...byName.map(({ path, kind }) => rule(path, ['Cache-Control'], { 'Cache-Control': CACHING[kind] })),
   ].join('\n\n')}\n`;
 }
-

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readHeadersFile } from '../test-server/headers-file';
-import { FEATURES_TURNED_OFF, headersFile, headersFor, kindOf } from './serving-headers';
+import { HOST_ADDS, headersFile, readHeadersFile } from './headers-file';
+import { FEATURES_TURNED_OFF, headersFor, kindOf } from './responses';
 
 describe('the kind of a path', () => {
   it.each([
@@ -9,6 +9,10 @@ describe('the kind of a path', () => {
     ['/assets/app-1f2e3d.js', true, 'asset'],
     ['/assets/app-1f2e3d.js', false, 'missing'],
     ['/nope', false, 'missing'],
+    // For servers, not for people.
+    ['/_headers', true, 'missing'],
+    ['/index.html.br', true, 'missing'],
+    ['/assets/app-1f2e3d.js.gz', true, 'missing'],
   ] as const)('%s, a file: %s, is a %s', (path, isFile, kind) => {
     expect(kindOf(path, isFile)).toBe(kind);
   });
@@ -49,11 +53,23 @@ describe('the table', () => {
 });
 
 describe('the _headers file, read by the format’s rules', () => {
-  const files = ['index.html', 'sw.js', 'manifest.webmanifest', 'index.html.br', 'index.html.gz', '_headers'];
+  const files = [
+    { path: '/index.html', kind: 'file' },
+    { path: '/sw.js', kind: 'file' },
+    { path: '/manifest.webmanifest', kind: 'file' },
+    { path: '/index.html.br', kind: 'file' },
+    { path: '/_headers', kind: 'file' },
+    { path: '/assets/app-1f2e3d.js', kind: 'asset' },
+  ] as const;
   // Read in each test, not once for all, so that each reads the file anew.
   const rules = (path: string) => readHeadersFile(headersFile(files))(path);
   const lowerCase = (headers: Record<string, string>) =>
     Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  /** What a host sends: what it adds of its own, then what the rules take back and set. */
+  const sent = (path: string) => {
+    const added = HOST_ADDS.map((name) => `  ${name}: *`).join('\n');
+    return readHeadersFile(`/*\n${added}\n${headersFile(files)}`)(path);
+  };
 
   it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])(
     'gives the file %s the table’s headers',
@@ -64,6 +80,18 @@ describe('the _headers file, read by the format’s rules', () => {
 
   it('gives a hashed asset a year, with no second Cache-Control joined to it', () => {
     expect(rules('/assets/app-1f2e3d.js')).toEqual(lowerCase(headersFor('asset', { https: true })));
+  });
+
+  it.each(['/nope', '/assets/missing-0000.js', '/index.html.br', '/_headers'])(
+    'gives %s, which the host answers with its 404, a 404’s headers',
+    (path) => {
+      expect(rules(path)).toEqual(lowerCase(headersFor('missing', { https: true })));
+    },
+  );
+
+  it('takes back what the host adds of its own', () => {
+    for (const path of ['/', '/nope'])
+      for (const name of HOST_ADDS) expect(sent(path)).not.toHaveProperty(name.toLowerCase());
   });
 
   it('names no compressed copy and not itself', () => {

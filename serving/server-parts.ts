@@ -37,7 +37,9 @@ function nginxHeaders(kind: PathKind): string[] {
   // On every response, errors included ("always"). A location that adds a header of its own drops
   // the server's, so each location says them all.
   return [
-    ...Object.entries(ON_EVERY_RESPONSE).map(([name, value]) => `add_header ${name} ${quoted(value)} always;`),
+    ...Object.entries(ON_EVERY_RESPONSE).map(
+      ([name, value]) => `add_header ${name} ${quoted(value)} always;`,
+    ),
     `add_header Cache-Control ${quoted(CACHING[kind])} always;`,
     // An empty value sends no header.
     'add_header Strict-Transport-Security $velmora_hsts always;',

@@ -24,19 +24,38 @@ function accepts(host: string, port: number): Promise<boolean> {
   });
 }
 
-/**
- * Waits until something accepts connections on the port, checking `stillWorth`
- * (a server that has stopped will never listen) between tries; false if it
- * never does within `patienceMs`.
- */
-export async function untilListening(
-  host: string,
-  port: number,
-  { patienceMs = 30_000, stillWorth = () => true }: { patienceMs?: number; stillWorth?: () => boolean } = {},
+export interface Patience {
+  /** How long to go on trying. */
+  patienceMs?: number;
+  /** Checked between tries: a server that has stopped will never answer. */
+  stillWorth?: () => boolean;
+}
+
+/** Tries `ready` every tenth of a second until it says yes; false if it never does in time. */
+export async function until(
+  ready: () => Promise<boolean>,
+  { patienceMs = 30_000, stillWorth = () => true }: Patience = {},
 ): Promise<boolean> {
   for (const start = Date.now(); Date.now() - start < patienceMs && stillWorth(); ) {
-    if (await accepts(host, port)) return true;
+    if (await ready()) return true;
     await new Promise((wait) => setTimeout(wait, 100));
   }
   return false;
+}
+
+/** Waits until something accepts connections on the port. */
+export function untilListening(host: string, port: number, patience?: Patience): Promise<boolean> {
+  return until(() => accepts(host, port), patience);
+}
+
+/** Waits until a plain-HTTP server answers at `url`, whatever its status. */
+export function untilAnswering(url: string, patience?: Patience): Promise<boolean> {
+  return until(
+    () =>
+      fetch(url, { redirect: 'manual' }).then(
+        () => true,
+        () => false,
+      ),
+    patience,
+  );
 }

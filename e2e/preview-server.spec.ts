@@ -1,8 +1,8 @@
-import type { PathKind } from '../build-plugins/serving-headers';
-import { expectTheTable } from './deployed';
+import type { PathKind } from '../serving/responses';
+import { expectTheTable } from './http-checks';
 import { expect, test } from './fixtures';
 
-// What `npm start` serves: the built files and nothing else, with the table's headers.
+// What `npm start` serves: the built files for people and nothing else, with the table's headers.
 
 test('every file is served with the table’s headers, and a path that names no file is a 404', async ({
   request,
@@ -16,11 +16,18 @@ test('every file is served with the table’s headers, and a path that names no 
     ['/nope', 404, 'missing'],
     ['/calculator/', 404, 'missing'],
     ['/%E0%A4%A', 404, 'missing'],
+    // For servers, not for people.
+    ['/_headers', 404, 'missing'],
+    ['/index.html.br', 404, 'missing'],
+    ['/sw.js.gz', 404, 'missing'],
   ] as const satisfies readonly (readonly [string, number, PathKind])[]) {
     const response = await request.get(path);
     expect(response.status(), path).toBe(status);
     expectTheTable(response.headers(), kind, path);
-    if (status === 404) expect(await response.text(), path).not.toContain('Velmora');
+    if (status === 404) {
+      expect(response.headers()['content-type'], path).toMatch(/^text\/html\b/);
+      expect(await response.text(), path).toContain('There is no page at this address.');
+    }
   }
 });
 
@@ -29,4 +36,11 @@ test('robots.txt lets every crawler in', async ({ request }) => {
   expect(robots).toMatch(/^User-agent: \*$/m);
   expect(robots).toMatch(/^Allow: \/$/m);
   expect(robots).not.toMatch(/^Disallow: \S/m);
+});
+
+test('a file with a compressed copy says that its answer varies by encoding', async ({ request }) => {
+  for (const path of ['/', '/index.html', '/sw.js']) {
+    const response = await request.get(path, { headers: { 'Accept-Encoding': 'identity' } });
+    expect(response.headers().vary, path).toMatch(/Accept-Encoding/);
+  }
 });

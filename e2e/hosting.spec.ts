@@ -1,0 +1,354 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeHeadersFileInto } from '../build-plugins/write-headers-file';
+import { serve, SERVERS, type Served, type ServerName } from '../deploy/serve';
+import { HOST_ADDS } from '../serving/headers-file';
+import { HEADER_NAMES, headersFor, type PathKind } from '../serving/responses';
+import { findExecutable } from '../tools/executables';
+import { freePort } from '../tools/ports';
+import { expect, fields, fillFirstExample, FIRST_RESULT, takeNewVersion, test } from './fixtures';
+import { expectTheTable, get, type Answer } from './http-checks';
+import { RUNTIME_ONLY, serveAsStaticHost } from './static-host';
+import { buildVersionB, TITLE_B } from './version-b';
+
+// The app as it is deployed: behind Debian's nginx and Caddy with the project's
+// own parts of their configuration, and on a static host's own runtime, which
+// reads the build's `_headers`.
+
+const built = join(import.meta.dirname, '../dist');
+const deploy = join(import.meta.dirname, '../deploy');
+/** A content-hashed asset, which today's build writes none of, for the table's second kind of path. */
+const ASSET = '/assets/probe-3f2a9c1d.js';
+const NOT_FOUND_TEXT = 'There is no page at this address.';
+
+const PATHS: [path: string, kind: PathKind, status: number][] = [
+  ['/', 'file', 200],
+  ['/index.html', 'file', 200],
+  ['/sw.js', 'file', 200],
+  ['/manifest.webmanifest', 'file', 200],
+  ['/icon.svg', 'file', 200],
+  ['/pwa-192x192.png', 'file', 200],
+  ['/robots.txt', 'file', 200],
+  [ASSET, 'asset', 200],
+  ['/nope', 'missing', 404],
+  ['/calculator/', 'missing', 404],
+  ['/assets/missing-0000.js', 'missing', 404],
+];
+
+/** Files of the build that are for servers alone. */
+const FOR_SERVERS = ['/_headers', '/index.html.br', '/index.html.gz', '/sw.js.br'];
+
+/** What any HTTP server sends about the body and the connection, beside the table. */
+const ORDINARY = new Set([
+  'accept-ranges',
+  'connection',
+  'content-encoding',
+  'content-length',
+  'content-type',
+  'date',
+  'etag',
+  'keep-alive',
+  'last-modified',
+  'location',
+  'server',
+  'transfer-encoding',
+  'vary',
+  'alt-svc',
+]);
+
+/** The headers of an answer that are neither the table's nor ordinary. */
+function extraHeaders(answer: Answer): string[] {
+  const table = new Set(HEADER_NAMES.map((name) => name.toLowerCase()));
+  return Object.keys(answer.headers).filter((name) => !table.has(name) && !ORDINARY.has(name));
+}
+
+/** A copy of the build to serve, with an asset beside it, which a test may deploy a new version over. */
+function servedCopy(): string {
+  const root = mkdtempSync(join(tmpdir(), 'velmora-served-'));
+  cpSync(built, root, { recursive: true });
+  mkdirSync(join(root, 'assets'), { recursive: true });
+  writeFileSync(join(root, ASSET), 'export {};\n');
+  // As the build would have written it, had the asset been its own.
+  writeHeadersFileInto(root);
+  return root;
+}
+
+type HostName = ServerName | 'static host';
+
+/** Starts the host on `root` over plain HTTP; the static host's runtime stands for HTTPS, as its hosts serve. */
+async function startHost(host: HostName, root: string): Promise<{ url: string; stop(): Promise<void> }> {
+  if (host === 'static host') return serveAsStaticHost(root);
+  return serve(host, { root, host: '127.0.0.1', port: await freePort() });
+}
+
+for (const host of ['nginx', 'caddy', 'static host'] as const) {
+  const https = host === 'static host';
+  test.describe(`behind ${host}`, () => {
+    test.describe.configure({ mode: 'serial' });
+    let root: string;
+    let served: { url: string; stop(): Promise<void> };
+
+    test.beforeAll(async () => {
+      root = servedCopy();
+      served = await startHost(host, root);
+    });
+
+    test.afterAll(async () => {
+      await served?.stop();
+      rmSync(root, { recursive: true, force: true });
+    });
+
+    test('each kind of path gets the table’s headers and nothing more, and a path that names no file is a 404 with the not-found page', async () => {
+      for (const [path, kind, status] of PATHS) {
+        // The static host sends /index.html on to / itself.
+        if (host === 'static host' && path === '/index.html') continue;
+        const answer = await get(new URL(path, served.url).href);
+        expect(answer.status, path).toBe(status);
+        expectTheTable(answer.headers, kind, path, { https });
+        expect(answer.headers['access-control-allow-origin'], path).toBeUndefined();
+        // The static host's runtime marks its answers as a development server's; nothing else is added.
+        expect(extraHeaders(answer), path).toEqual(
+          host === 'static host' && status === 200 ? RUNTIME_ONLY : [],
+        );
+        if (status === 404) {
+          expect(answer.headers['content-type'], path).toMatch(/^text\/html\b/);
+          expect(answer.body.toString(), path).toContain(NOT_FOUND_TEXT);
+        }
+      }
+      const manifest = await get(new URL('/manifest.webmanifest', served.url).href);
+      expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json\b/);
+      expect(HOST_ADDS.map((name) => manifest.headers[name.toLowerCase()])).toEqual(
+        HOST_ADDS.map(() => undefined),
+      );
+    });
+
+    test('in Chromium the page calculates, works offline after its first visit, and takes a new build on its next start', async ({
+      page,
+      context,
+    }) => {
+      // A build of its own and three loads with a worker's install between them.
+      test.slow();
+      await page.goto(served.url);
+      await fillFirstExample(page);
+      await expect(fields(page).result).toHaveText(FIRST_RESULT);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+      await context.setOffline(true);
+      await page.reload();
+      await fillFirstExample(page);
+      await expect(fields(page).result).toHaveText(FIRST_RESULT);
+      await context.setOffline(false);
+
+      const versionB = mkdtempSync(join(tmpdir(), 'velmora-b-'));
+      try {
+        await buildVersionB(versionB);
+        cpSync(versionB, root, { recursive: true, force: true });
+      } finally {
+        rmSync(versionB, { recursive: true, force: true });
+      }
+      // The next start finds B's worker, which takes over; the start after it shows B.
+      await page.reload();
+      await takeNewVersion(page, TITLE_B);
+      await page.reload();
+      await expect(page).toHaveTitle(TITLE_B);
+      await fillFirstExample(page);
+      await expect(fields(page).result).toHaveText(FIRST_RESULT);
+    });
+  });
+}
+
+for (const server of ['nginx', 'caddy'] as const) {
+  test.describe(`behind ${server}, what only servers see`, () => {
+    let root: string;
+    let served: Served;
+
+    test.beforeAll(async () => {
+      root = servedCopy();
+      served = await serve(server, { root, host: '127.0.0.1', port: await freePort() });
+    });
+
+    test.afterAll(async () => {
+      await served?.stop();
+      rmSync(root, { recursive: true, force: true });
+    });
+
+    test('the page goes out as the build’s own brotli or gzip copy, and asked again with its tag, as a 304', async () => {
+      for (const [encoding, copy] of [
+        ['br', 'index.html.br'],
+        ['gzip', 'index.html.gz'],
+      ]) {
+        const answer = await get(served.url, { 'Accept-Encoding': encoding });
+        expect(answer.headers['content-encoding'], encoding).toBe(encoding);
+        expect(answer.body.equals(readFileSync(join(root, copy))), `the page as sent is ${copy}`).toBe(true);
+      }
+      const first = await get(served.url, { 'Accept-Encoding': 'br' });
+      const tag = String(first.headers.etag);
+      expect(tag).toMatch(/^(W\/)?"/);
+      const again = await get(served.url, { 'Accept-Encoding': 'br', 'If-None-Match': tag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expectTheTable(again.headers, 'file', 'the 304');
+    });
+
+    test('a file with a compressed copy says that its answer varies by encoding, compressed or not', async () => {
+      for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
+        for (const encoding of ['identity', 'gzip', 'br']) {
+          const answer = await get(new URL(path, served.url).href, { 'Accept-Encoding': encoding });
+          expect(answer.headers.vary, `${path} as ${encoding}`).toBe('Accept-Encoding');
+        }
+    });
+
+    test('the compressed copies and _headers, asked for by name, are a 404 with the not-found page', async () => {
+      for (const path of FOR_SERVERS) {
+        const answer = await get(new URL(path, served.url).href, { 'Accept-Encoding': 'identity' });
+        expect(answer.status, path).toBe(404);
+        expectTheTable(answer.headers, 'missing', path);
+        expect(answer.body.toString(), path).toContain(NOT_FOUND_TEXT);
+      }
+    });
+  });
+
+  test.describe(`behind ${server} over HTTPS`, () => {
+    let root: string;
+    let certificate: string;
+    let served: Served;
+    let httpsPort: number;
+
+    test.beforeAll(async () => {
+      root = servedCopy();
+      // A certificate of the test's own for nginx; Caddy makes one itself for an address.
+      certificate = mkdtempSync(join(tmpdir(), 'velmora-certificate-'));
+      const [cert, key] = [join(certificate, 'cert.pem'), join(certificate, 'key.pem')];
+      if (server === 'nginx')
+        execFileSync(
+          'openssl',
+          [
+            ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+            ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
+            ...['-addext', 'subjectAltName=IP:127.0.0.1'],
+          ],
+          { stdio: 'ignore' },
+        );
+      httpsPort = await freePort();
+      served = await serve(server, {
+        root,
+        host: '127.0.0.1',
+        port: await freePort(),
+        https: { port: httpsPort, ...(server === 'nginx' ? { cert, key } : {}) },
+      });
+    });
+
+    test.afterAll(async () => {
+      await served?.stop();
+      for (const folder of [root, certificate]) rmSync(folder, { recursive: true, force: true });
+    });
+
+    test('the table’s headers come with HSTS, and plain HTTP sends people to the same path on the HTTPS port', async () => {
+      for (const [path, kind, status] of PATHS) {
+        const answer = await get(new URL(path, served.url).href);
+        expect(answer.status, path).toBe(status);
+        expectTheTable(answer.headers, kind, path, { https: true });
+      }
+      const strict = headersFor('file', { https: true })['Strict-Transport-Security'];
+      expect(Number(/max-age=(\d+)/.exec(strict)?.[1])).toBeGreaterThanOrEqual(183 * 24 * 60 * 60);
+
+      const plain = await get(new URL('/calculator?x=1', served.httpUrl).href);
+      expect([301, 308]).toContain(plain.status);
+      const to = new URL(String(plain.headers.location));
+      expect([to.protocol, to.hostname, to.port, to.pathname, to.search]).toEqual([
+        'https:',
+        '127.0.0.1',
+        String(httpsPort),
+        '/calculator',
+        '?x=1',
+      ]);
+      expect(plain.headers['strict-transport-security'], 'HSTS is not sent over plain HTTP').toBeUndefined();
+      // Followed, the way on arrives.
+      const page = await get(new URL('/', String(plain.headers.location)).href);
+      expect(page.status).toBe(200);
+    });
+
+    test('it listens on the address asked for alone, over TCP and UDP', () => {
+      const sockets = execFileSync('ss', ['-Hlntup'], { encoding: 'utf8' })
+        .split('\n')
+        .filter((line) => line.includes(`pid=${served.process.pid},`));
+      expect(sockets.length).toBeGreaterThanOrEqual(2);
+      for (const socket of sockets) expect(socket.split(/\s+/)[4], socket).toMatch(/^127\.0\.0\.1:\d+$/);
+      if (server === 'caddy') expect(sockets.some((socket) => socket.startsWith('udp'))).toBe(true);
+    });
+  });
+}
+
+test.describe('the shipped configurations, checked by the servers themselves', () => {
+  test('nginx -t passes on Debian’s main configuration with the site file and the app part in place', () => {
+    const nginx = findExecutable(SERVERS.nginx);
+    const scratch = mkdtempSync(join(tmpdir(), 'velmora-nginx-t-'));
+    try {
+      // Debian's own layout, in a folder of the test's: its main file and types, the modules it loads,
+      // the site file as a deployer places it and the app part among the snippets.
+      const etc = '/etc/nginx';
+      for (const part of ['nginx.conf', 'mime.types', 'modules-enabled'])
+        cpSync(join(etc, part), join(scratch, part), { recursive: true, dereference: true });
+      // Debian's module lines name their files from nginx's prefix.
+      symlinkSync('/usr/lib/nginx/modules', join(scratch, 'modules'));
+      mkdirSync(join(scratch, 'snippets'));
+      mkdirSync(join(scratch, 'conf.d'));
+      mkdirSync(join(scratch, 'sites-enabled'));
+      // What it names of the system's (its includes, logs and pid) points into the scratch folder instead.
+      const main = readFileSync(join(scratch, 'nginx.conf'), 'utf8')
+        .replaceAll(`${etc}/`, `${scratch}/`)
+        .replaceAll('/var/log/nginx/', `${scratch}/`)
+        .replace(/^pid .*;$/m, `pid ${join(scratch, 'nginx.pid')};`);
+      writeFileSync(join(scratch, 'nginx.conf'), main);
+      cpSync(join(deploy, 'velmora-app.conf'), join(scratch, 'snippets', 'velmora-app.conf'));
+      // The lines marked "yours" as a deployer fills them in: a certificate of the test's own.
+      const [cert, key] = [join(scratch, 'cert.pem'), join(scratch, 'key.pem')];
+      execFileSync(
+        'openssl',
+        [
+          ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+          ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=velmora.example'],
+        ],
+        { stdio: 'ignore' },
+      );
+      const site = readFileSync(join(deploy, 'nginx.conf'), 'utf8')
+        .replace(/ssl_certificate \S+;/, `ssl_certificate ${cert};`)
+        .replace(/ssl_certificate_key \S+;/, `ssl_certificate_key ${key};`);
+      writeFileSync(join(scratch, 'sites-enabled', 'velmora'), site);
+      const said = execFileSync(
+        nginx,
+        ['-t', '-p', scratch, '-c', join(scratch, 'nginx.conf'), '-e', join(scratch, 'error.log')],
+        {
+          encoding: 'utf8',
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      expect(said).toBe('');
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+
+  test('caddy validate passes on the Caddyfile with a domain and a root set', () => {
+    const caddy = findExecutable(SERVERS.caddy);
+    const scratch = mkdtempSync(join(tmpdir(), 'velmora-caddy-validate-'));
+    try {
+      execFileSync(caddy, ['validate', '--config', join(deploy, 'Caddyfile'), '--adapter', 'caddyfile'], {
+        env: {
+          ...process.env,
+          HOME: scratch,
+          XDG_CONFIG_HOME: scratch,
+          XDG_DATA_HOME: scratch,
+          VELMORA_SITE: 'velmora.example',
+          VELMORA_ROOT: '/var/www/velmora',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
+  });
+});
