@@ -4,7 +4,11 @@ import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import { oldestDeclared, scriptFeaturesAllHave, wholeBaselineYear } from './lint/declared-browsers.js';
+import {
+  oldestDeclared,
+  scriptFeaturesAllHave,
+  wholeBaselineYear,
+} from './browser-support/browser-support.js';
 
 const oldest = oldestDeclared();
 
@@ -17,7 +21,7 @@ export default tseslint.config(
       'playwright-report',
       'reports',
       '.stryker-tmp',
-      'lint/fixtures',
+      'browser-support/samples',
     ],
   },
   {
@@ -35,8 +39,8 @@ export default tseslint.config(
     // readings of the compatibility data: MDN's and caniuse's through eslint-plugin-compat, every
     // built-in too (the build adds no polyfills), and web-features' Baseline, with the types of what
     // a method is called on, let pass wherever every declared browser has a newer feature.
-    // The fixtures show what the check catches and what it lets pass; the lint proper leaves them out.
-    files: ['src/**/*.{ts,tsx}', 'lint/fixtures/**/*.ts'],
+    // The samples show what the check catches and what it lets pass; the lint proper leaves them out.
+    files: ['src/**/*.{ts,tsx}', 'browser-support/samples/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     plugins: { ...compat.configs['flat/recommended'].plugins, 'baseline-js': baselineJs },
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },

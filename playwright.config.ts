@@ -1,14 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './e2e/browser-path';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './tools/browsers';
 import type { EngineName } from './e2e/engines/fixtures';
 import { PATIENCE_MS, TEST_PATIENCE_MS } from './e2e/patience';
 
 // A port of the run's own, so that the tests never meet a server that was already there. Picked once,
 // in the runner, and handed to its workers, which read this file again, through the environment.
 process.env.E2E_PORT ||= execFileSync(process.execPath, [
-  '-e',
-  "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })",
+  ...['--import', 'tsx', '--input-type=module', '-e'],
+  "import { freePort } from './tools/ports.ts'; console.log(await freePort());",
 ])
   .toString()
   .trim();

@@ -14,7 +14,7 @@ export default {
     '!src/**/*.test.ts',
     '!src/**/index.ts',
   ],
-  // Only where it plants faults: the lint's fixtures must keep their type errors.
+  // Only where it plants faults: the browser-support samples must keep their type errors.
   disableTypeChecks: 'src/**/*.{ts,tsx}',
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -2,7 +2,7 @@
 // readings of the platform's compatibility data: caniuse's, through doiuse, and
 // web-features' Baseline, let pass wherever every declared browser has a newer
 // feature. A feature that one of them lacks fails the lint.
-import { oldestDeclared, styleNamesAllHave, wholeBaselineYear } from './lint/declared-browsers.js';
+import { oldestDeclared, styleNamesAllHave, wholeBaselineYear } from './browser-support/browser-support.js';
 
 const oldest = oldestDeclared();
 

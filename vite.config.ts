@@ -96,7 +96,7 @@ export default defineConfig({
       'serving/**/*.test.ts',
       'deploy/**/*.test.ts',
       'tools/**/*.test.ts',
-      'lint/**/*.test.ts',
+      'browser-support/**/*.test.ts',
     ],
     environment: 'node',
     // Room for a machine that other work keeps busy; a test that hangs still fails.

@@ -4,7 +4,7 @@
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../e2e/browser-path.ts';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers.ts';
 import { firstAnswerLoad, type FirstAnswer } from './first-answer.ts';
 import { paintLoad, type Paint } from './paint.ts';
 import { CPU_SLOWDOWN, NETWORK } from './phone.ts';

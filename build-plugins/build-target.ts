@@ -1,4 +1,4 @@
-import browserslist from 'browserslist';
+import { oldestDeclaredVersions } from '../tools/declared-browsers.js';
 
 // The bundler's names for the engines the browserslist names, where they differ; a phone's
 // Chrome and Firefox are the desktop engines under other names.
@@ -13,12 +13,10 @@ const TARGET_NAMES: Record<string, string> = {
  * engine, the oldest version named, as the bundler writes it.
  * `buildTarget(['chrome 120', 'chrome 111', 'ios_saf 16.4-16.7'])` is `['chrome111', 'ios16.4']`.
  */
-export function buildTarget(browsers: readonly string[] = browserslist()): string[] {
+export function buildTarget(browsers?: readonly string[]): string[] {
   const oldest = new Map<string, number>();
-  for (const browser of browsers) {
-    const [name, versions] = browser.split(' ');
+  for (const [name, version] of Object.entries(oldestDeclaredVersions(browsers))) {
     const target = TARGET_NAMES[name] ?? name;
-    const version = parseFloat(versions);
     if (version < (oldest.get(target) ?? Infinity)) oldest.set(target, version);
   }
   return [...oldest].map(([name, version]) => `${name}${version}`);

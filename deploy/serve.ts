@@ -66,7 +66,10 @@ function nginxBuildOptions(nginx: string): Map<string, string> {
 /** The name of a file's owner, for nginx's workers when it starts as root; root where the owner has no name. */
 function ownerName(path: string): string {
   try {
-    return execFileSync('id', ['-nu', String(statSync(path).uid)], { encoding: 'utf8', stdio: 'pipe' }).trim();
+    return execFileSync('id', ['-nu', String(statSync(path).uid)], {
+      encoding: 'utf8',
+      stdio: 'pipe',
+    }).trim();
   } catch {
     return 'root';
   }
@@ -179,11 +182,14 @@ function exited(child: ChildProcess): Promise<void> {
 export async function serve(name: ServerName, options: ServeOptions): Promise<Served> {
   const server = findExecutable(SERVERS[name]);
   const root = resolve(options.root);
-  if (!existsSync(join(root, 'index.html'))) throw new Error(`${root} holds no build: run npm run build first.`);
+  if (!existsSync(join(root, 'index.html')))
+    throw new Error(`${root} holds no build: run npm run build first.`);
   if (name === 'nginx' && options.https && !(options.https.cert && options.https.key))
     throw new Error('HTTPS needs a certificate and its key for nginx (TLS_CERT and TLS_KEY).');
   const ownScratch = !options.scratch;
-  const scratch = options.scratch ? resolve(options.scratch) : mkdtempSync(join(tmpdir(), `velmora-${name}-`));
+  const scratch = options.scratch
+    ? resolve(options.scratch)
+    : mkdtempSync(join(tmpdir(), `velmora-${name}-`));
   mkdirSync(scratch, { recursive: true });
   const settled = { ...options, root };
   let child: ChildProcess;

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { chromiumExecutable, firefoxExecutable } from './browser-path';
+import { chromiumExecutable, firefoxExecutable } from '../tools/browsers';
 import { webkitVersion } from './engines/webkit';
 
 // Printed once at the start of the browser tests, so that a CI log tells which

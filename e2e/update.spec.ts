@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../test-server/static-server';
-import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './browser-path';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers';
 import { expect, fields, fillFirstExample, takeNewVersion, test } from './fixtures';
 import { buildVersionB, TITLE_B } from './version-b';
 

@@ -22,7 +22,10 @@ export interface Program {
 }
 
 /** The first of `names` in one of `dirs`. */
-export function onPath(names: readonly string[], dirs = (process.env.PATH ?? '').split(delimiter)): string | undefined {
+export function onPath(
+  names: readonly string[],
+  dirs = (process.env.PATH ?? '').split(delimiter),
+): string | undefined {
   for (const name of names)
     for (const dir of dirs) {
       const candidate = join(dir, name);
@@ -38,8 +41,7 @@ export function findExecutable({ what, setting, names, alsoIn = [], elsewhere, i
     if (!existsSync(set)) throw new Error(`${setting} points at ${set}, which does not exist.`);
     return set;
   }
-  const found =
-    onPath(names) ?? onPath(names, [...alsoIn]) ?? elsewhere?.();
+  const found = onPath(names) ?? onPath(names, [...alsoIn]) ?? elsewhere?.();
   if (found) return found;
   throw new Error(
     `No ${what} found. On Debian: apt-get install -y ${install}\n` +

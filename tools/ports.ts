@@ -36,7 +36,7 @@ export async function until(
   ready: () => Promise<boolean>,
   { patienceMs = 30_000, stillWorth = () => true }: Patience = {},
 ): Promise<boolean> {
-  for (const start = Date.now(); Date.now() - start < patienceMs && stillWorth(); ) {
+  for (const start = Date.now(); Date.now() - start < patienceMs && stillWorth();) {
     if (await ready()) return true;
     await new Promise((wait) => setTimeout(wait, 100));
   }

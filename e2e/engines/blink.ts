@@ -1,7 +1,7 @@
 // Blink: Chromium driven by Playwright, behind the same thin adapter as the
 // other two engines, for the cases written once for all three.
 import { chromium } from '@playwright/test';
-import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../browser-path';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import { PHONE, keysAndMouseOf, stepsBetween, WATCH_THE_START, type Engine } from './engine';
 
 export async function launchBlink(): Promise<Engine> {

@@ -12,7 +12,7 @@
 // Puppeteer also tries network.addDataCollector, which 140 lacks; it ignores
 // that failure itself.)
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { firefoxExecutable } from '../browser-path';
+import { firefoxExecutable } from '../../tools/browsers';
 import { PATIENCE_MS } from '../patience';
 import {
   MARK_AS_LEFT,

@@ -5,13 +5,13 @@
 // long-standing WebDriver commands there.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
-import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../browser-path';
+import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../../tools/browsers';
 import { PATIENCE_MS } from '../patience';
+import { freePort, untilAnswering } from '../../tools/ports';
 
 /** How long one script in the page may take before the driver gives it up. */
 const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
@@ -68,16 +68,6 @@ const WATCH_THE_PAGE = `
 
 const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
 
-/** A free port on this machine for the driver to listen on. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject()));
-    });
-  });
-}
-
 /** Starts Xvfb on a display it finds free, and returns its name. */
 function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
   const args = ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'];
@@ -132,18 +122,6 @@ async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void
     };
   }
   throw new Error(`WebKit's window would not take the size ${size.width} × ${size.height}`);
-}
-
-async function untilListening(url: string): Promise<void> {
-  for (const start = Date.now(); Date.now() - start < PATIENCE_MS;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`WebKitWebDriver did not start: ${url}`);
 }
 
 function tabOf(session: WebDriver): Tab {
@@ -267,7 +245,8 @@ export async function launchWebKit(): Promise<Engine> {
     stdio: 'ignore',
   });
   const server = `http://127.0.0.1:${port}`;
-  await untilListening(`${server}/status`);
+  if (!(await untilAnswering(`${server}/status`, { patienceMs: PATIENCE_MS })))
+    throw new Error(`WebKitWebDriver did not start: ${server}`);
   return {
     touchScreen: false,
     async newTab() {

@@ -7,7 +7,7 @@
 // have, and told to let pass each newer feature that every declared browser has
 // by the data: what is left for them to report is exactly what one of the
 // declared browsers lacks.
-import browserslist from 'browserslist';
+import { oldestDeclaredVersions } from '../tools/declared-browsers.js';
 import { browsers, features } from 'web-features';
 
 /** @typedef {{ [browser in keyof typeof browsers]?: string }} Support  each browser's first version with a feature */
@@ -31,15 +31,12 @@ const DATA_NAMES = /** @type {const} */ ({
  * @param {readonly string[]} [declared]
  * @returns {Record<string, number>}
  */
-export function oldestDeclared(declared = browserslist()) {
+export function oldestDeclared(declared) {
   /** @type {Record<string, number>} */
   const oldest = {};
-  for (const entry of declared) {
-    const [name, versions] = entry.split(' ');
-    const version = parseFloat(versions);
+  for (const [name, version] of Object.entries(oldestDeclaredVersions(declared)))
     for (const dataName of DATA_NAMES[/** @type {keyof typeof DATA_NAMES} */ (name)] ?? [])
       if (!(version >= oldest[dataName])) oldest[dataName] = version;
-  }
   return oldest;
 }
 

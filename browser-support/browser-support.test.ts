@@ -9,10 +9,10 @@ import {
   scriptFeaturesAllHave,
   styleNamesAllHave,
   wholeBaselineYear,
-} from './declared-browsers.js';
+} from './browser-support.js';
 
 const root = join(import.meta.dirname, '..');
-const fixtures = join(import.meta.dirname, 'fixtures');
+const samples = join(import.meta.dirname, 'samples');
 
 describe('the declared browsers, read for the compatibility data', () => {
   it('are the oldest version of each, a phone’s engine at its desktop floor', () => {
@@ -69,8 +69,8 @@ describe('what the lint lets pass, newer than the year but every declared browse
 });
 
 /**
- * What `npm run lint` says of each fixture, by path. One type-aware ESLint reads them all at once,
- * so that the TypeScript program behind it is made once, not once a fixture.
+ * What `npm run lint` says of each sample, by path. One type-aware ESLint reads them all at once,
+ * so that the TypeScript program behind it is made once, not once a sample.
  */
 async function lintProblems(files: string[]): Promise<Map<string, string[]>> {
   const problems = new Map<string, string[]>();
@@ -82,7 +82,7 @@ async function lintProblems(files: string[]): Promise<Map<string, string[]>> {
       result.source ?? '',
       result.warnings.map((warning) => warning.text),
     );
-  // The lint proper leaves the fixtures out; the same configuration otherwise.
+  // The lint proper leaves the samples out; the same configuration otherwise.
   for (const result of await new ESLint({ cwd: root, ignore: false }).lintFiles(scripts))
     problems.set(
       result.filePath,
@@ -91,15 +91,15 @@ async function lintProblems(files: string[]): Promise<Map<string, string[]>> {
   return problems;
 }
 
-/** The script fixtures that the page's typecheck read, and what it says of each. */
+/** The script samples that the page's typecheck read, and what it says of each. */
 function typeCheck(): { checked: string[]; errors: Map<string, string[]> } {
-  const config = ts.getParsedCommandLineOfConfigFile(join(fixtures, 'tsconfig.json'), undefined, {
+  const config = ts.getParsedCommandLineOfConfigFile(join(samples, 'tsconfig.json'), undefined, {
     ...ts.sys,
     onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
       throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
     },
   });
-  if (!config) throw new Error('the fixtures have no tsconfig');
+  if (!config) throw new Error('the samples have no tsconfig');
   const program = ts.createProgram(config.fileNames, config.options);
   const errors = new Map<string, string[]>();
   for (const diagnostic of ts.getPreEmitDiagnostics(program)) {
@@ -112,8 +112,8 @@ function typeCheck(): { checked: string[]; errors: Map<string, string[]> } {
   return { checked: config.fileNames, errors };
 }
 
-/** Fixtures with a feature a declared browser lacks, and what failing each must name. */
-const MUST_FAIL: [fixture: string, feature: string][] = [
+/** Samples with a feature a declared browser lacks, and what failing each must name. */
+const MUST_FAIL: [sample: string, feature: string][] = [
   ['fail/text-wrap-balance.css', 'text-wrap'],
   ['fail/starting-style.css', '@starting-style'],
   ['fail/field-sizing.css', 'field-sizing'],
@@ -131,7 +131,7 @@ const MUST_FAIL: [fixture: string, feature: string][] = [
   ['fail/node-buffer.ts', "Cannot find name 'Buffer'"],
 ];
 
-/** Fixtures with only what every declared browser has. */
+/** Samples with only what every declared browser has. */
 const MUST_PASS: string[] = [
   'pass/color-mix.css',
   'pass/container.css',
@@ -145,28 +145,28 @@ const MUST_PASS: string[] = [
   'pass/font-size-xxx-large.css',
 ];
 
-const FIXTURES = [...MUST_FAIL.map(([fixture]) => fixture), ...MUST_PASS];
+const SAMPLES = [...MUST_FAIL.map(([sample]) => sample), ...MUST_PASS];
 
 describe('the lint and the typecheck hold the page to the declared browsers', () => {
   const types = typeCheck();
   let linted = new Map<string, string[]>();
-  // Reading every fixture takes a TypeScript program, which a busy machine takes seconds to make.
+  // Reading every sample takes a TypeScript program, which a busy machine takes seconds to make.
   beforeAll(async () => {
-    linted = await lintProblems(FIXTURES.map((fixture) => join(fixtures, fixture)));
+    linted = await lintProblems(SAMPLES.map((sample) => join(samples, sample)));
   }, 120_000);
   const problems = (file: string) => {
-    // A script fixture the typecheck did not read would pass it unseen, and so would one the lint did not.
+    // A script sample the typecheck did not read would pass it unseen, and so would one the lint did not.
     if (file.endsWith('.ts')) expect(types.checked).toContain(file);
     expect([...linted.keys()]).toContain(file);
     return [...(linted.get(file) ?? []), ...(types.errors.get(file) ?? [])];
   };
 
-  it.each(MUST_FAIL)('%s fails, naming %s', (fixture, feature) => {
-    const found = problems(join(fixtures, fixture));
+  it.each(MUST_FAIL)('%s fails, naming %s', (sample, feature) => {
+    const found = problems(join(samples, sample));
     expect(found.join('\n')).toContain(feature);
   });
 
-  it.each(MUST_PASS)('%s passes', (fixture) => {
-    expect(problems(join(fixtures, fixture))).toEqual([]);
+  it.each(MUST_PASS)('%s passes', (sample) => {
+    expect(problems(join(samples, sample))).toEqual([]);
   });
 });
