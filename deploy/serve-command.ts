@@ -10,9 +10,6 @@
 import { join } from 'node:path';
 import { serve, type ServerName } from './serve.ts';
 
-/** Every setting the command reads, for the README's check. */
-export const SETTINGS = ['PORT', 'HOST', 'DIST', 'SCRATCH', 'HTTPS_PORT', 'TLS_CERT', 'TLS_KEY'] as const;
-
 async function main(): Promise<void> {
   const name = process.argv[2];
   if (name !== 'nginx' && name !== 'caddy') throw new Error('Usage: serve-command.ts nginx|caddy');

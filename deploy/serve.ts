@@ -27,6 +27,9 @@ export const SERVERS: Record<ServerName, Program> = {
   },
   caddy: { what: 'caddy', setting: 'CADDY_PATH', names: ['caddy'], alsoIn: ['/usr/sbin'], install: 'caddy' },
 };
+/** Every setting the serve command reads besides the servers' own, for the check of the notes. */
+export const SETTINGS = ['PORT', 'HOST', 'DIST', 'SCRATCH', 'HTTPS_PORT', 'TLS_CERT', 'TLS_KEY'] as const;
+
 const BROTLI_MODULES = ['ngx_http_brotli_filter_module.so', 'ngx_http_brotli_static_module.so'];
 
 export interface ServeOptions {

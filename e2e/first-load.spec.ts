@@ -181,10 +181,11 @@ test('a first load cut short before the app says so after a while, and the app t
       if (!times.noted && document.querySelector('[role="alert"]')) times.noted = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
-  site.cutTail(THE_SCRIPT, 'drop');
+  const drop = site.cutTail(THE_SCRIPT, 'drop');
   // The connection drops with the first screen in: the page never finishes, and fires no load event.
   const navigation = page.goto(site.url, { waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('status')).toBeAttached();
+  drop();
   await navigation;
   const note = page.getByRole('alert');
   const { marketPrice, margin, investment, result } = fields(page);

@@ -1,4 +1,4 @@
-import { expect, fields, test } from './fixtures';
+import { expect, fields, test, watchForProblems } from './fixtures';
 
 test('the page fetches no script of its own, and the app registers the worker after the load', async ({
   page,
@@ -48,24 +48,30 @@ test('after the first visit the app opens and calculates with the network off', 
   await context.setOffline(false);
 });
 
-test('the service worker sends a path that names no file on to the server, which says 404', async ({
-  page,
+test('the service worker sends a path that names no file on to the server, which answers 404 with the not-found page', async ({
+  browser,
 }) => {
+  // A page of its own: Chromium reports a 404 on the console, as it should.
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const problems = watchForProblems(page);
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const response = await page.goto('/robots.txt');
-  expect(response?.status()).toBe(200);
+  const robots = await page.goto('/robots.txt');
+  expect(robots?.status()).toBe(200);
   expect(await page.textContent('body')).toContain('User-agent: *');
-  // Chromium shows its own error page for an empty 404, and the navigation counts as failed.
-  const statuses: number[] = [];
-  page.on('response', (response) => {
-    if (new URL(response.url()).pathname === '/nope') statuses.push(response.status());
-  });
-  await page.goto('/nope').catch(() => {});
-  expect(statuses).toEqual([404]);
+  const missing = await page.goto('/nope');
+  expect(missing?.status()).toBe(404);
+  await expect(page.getByText('There is no page at this address.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  // Its one way on leads to the calculator.
+  await page.getByRole('link', { name: 'Open the calculator' }).click();
+  await expect(page.getByRole('textbox', { name: 'Market Price' })).toBeVisible();
+  expect(problems).toEqual([expect.stringContaining('404')]);
+  await context.close();
 });
 
 test('Chrome finds the page installable', async ({ page, context }) => {

@@ -70,10 +70,12 @@ export interface StaticServer {
    */
   holdTail(marker: string): () => void;
   /**
-   * Sends each page only up to `marker`, until the returned function is called:
-   * a first visit whose network went away with the top of the page in. `drop`
-   * loses the connection partway through the announced page; `end` ends the
-   * response there, as a short but whole page.
+   * Sends each page only up to `marker`: a first visit whose network went away
+   * with the top of the page in. `end` ends the response there, as a short but
+   * whole page. `drop` announces the whole page and holds the connection with
+   * the top sent until the returned function is called, then closes it partway:
+   * a browser drops what it had not yet read of a connection lost, so a test
+   * drops it once the top is shown.
    */
   cutTail(marker: string, how: 'drop' | 'end'): () => void;
   /** Bytes sent, headers and bodies, since the last call. */
@@ -85,7 +87,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
   let files = filesUnder(dir);
   const held: { path: RegExp; until: Promise<void> }[] = [];
   const tails: { marker: string; until: Promise<void> }[] = [];
-  const cuts: { marker: string; how: 'drop' | 'end' }[] = [];
+  const cuts: { marker: string; how: 'drop' | 'end'; dropped: Promise<void> }[] = [];
   let bytesSent: BytesSent = { own: 0, offline: 0 };
   // The worker's own requests: its script, the scripts it imports and what it fetches for its copy. The
   // pages send no referrer, so they are told by what they fetch: the app's page fetches nothing and
@@ -142,9 +144,11 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
         res.setHeader('Content-Length', top.length);
         res.end(top);
       } else {
-        // The whole page announced, and the connection gone partway.
+        // The whole page announced, and the connection gone partway once the test says so.
         res.setHeader('Content-Length', file.plain.length);
-        res.write(top, () => res.destroy());
+        res.write(top);
+        await cut.dropped;
+        res.destroy();
       }
       return;
     }
@@ -188,9 +192,10 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       };
     },
     cutTail: (marker, how) => {
-      const cut = { marker, how };
-      cuts.push(cut);
-      return () => void cuts.splice(cuts.indexOf(cut), 1);
+      let drop = () => {};
+      const dropped = new Promise<void>((resolve) => (drop = resolve));
+      cuts.push({ marker, how, dropped });
+      return drop;
     },
     takeBytesSent: () => {
       const sent = bytesSent;

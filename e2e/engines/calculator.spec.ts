@@ -307,8 +307,9 @@ for (const [how, what] of [
       how === 'drop' && engineName === 'webkit',
       'WebKitGTK shows an error page of its own for a connection lost partway',
     );
-    site.cutTail(THE_SCRIPT, how);
+    const drop = site.cutTail(THE_SCRIPT, how);
     await tab.open(site.url);
+    drop();
     const note = () =>
       tab.read<string | null>(`document.querySelector('[role="alert"]')?.textContent ?? null`);
     await tab.type('market-price', '100');

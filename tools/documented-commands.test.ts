@@ -1,0 +1,83 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SERVERS, SETTINGS } from '../deploy/serve';
+
+// The commands that the README and the deploy notes give to paste, read as a shell would read them,
+// against what the project has: its npm scripts, its files, the packages CI installs, and the
+// settings its files read.
+
+const root = join(import.meta.dirname, '..');
+const read = (path: string) => readFileSync(join(root, path), 'utf8');
+const DOCUMENTS = ['README.md', 'docs/deploy.md', 'docs/tests.md'];
+
+/** Each line of each `sh` block of a Markdown text. */
+function commandsOf(markdown: string): string[] {
+  return [...markdown.matchAll(/^```sh\n([^]*?)^```$/gm)].flatMap((block) =>
+    block[1].split('\n').filter((line) => line.trim() !== ''),
+  );
+}
+
+const packages = () => read('.ci/debian-packages').split('\n').filter(Boolean);
+/** Besides those, the load that a change to the tests is tried under. */
+const ALSO_NAMED = ['stress-ng'];
+const scripts = () => Object.keys((JSON.parse(read('package.json')) as { scripts: object }).scripts);
+/** The settings the project's own files read: the serve command's, the Caddyfile's, the random visits'. */
+const settingsRead = () => [
+  ...SETTINGS,
+  ...Object.values(SERVERS).map(({ setting }) => setting),
+  ...[...read('deploy/Caddyfile').matchAll(/\{\$(\w+)/g)].map((match) => match[1]),
+  ...[...read('e2e/engines/visits.spec.ts').matchAll(/process\.env\.(\w+)/g)].map((match) => match[1]),
+];
+
+describe.each(DOCUMENTS)('the commands in %s', (document) => {
+  const commands = () => commandsOf(read(document));
+
+  it('stand one to a line, whole, with nothing carried over to the next', () => {
+    expect(commands().length).toBeGreaterThan(0);
+    for (const command of commands()) {
+      expect(command, command).not.toMatch(/\\$/);
+      expect(command, command).toBe(command.trim());
+    }
+  });
+
+  it('install only packages that CI installs, by their names', () => {
+    for (const command of commands().filter((line) => line.startsWith('apt-get install')))
+      for (const name of command.split(/\s+/).slice(3))
+        expect([...packages(), ...ALSO_NAMED], command).toContain(name);
+  });
+
+  it('run only npm scripts that the project has', () => {
+    for (const command of commands())
+      for (const [, script] of command.matchAll(/npm run (\S+)/g))
+        expect(scripts(), command).toContain(script);
+  });
+
+  it('set only settings that the project reads, and copy only files that it has', () => {
+    for (const command of commands()) {
+      for (const [, setting] of command.matchAll(/(?:^|\s)([A-Z_]+)=/g))
+        expect([...settingsRead(), 'PORT', 'HOST'], command).toContain(setting);
+      for (const [, file] of command.matchAll(/(?:^|\s)(deploy\/\S+|dist\/)/g))
+        expect(existsSync(join(root, file.replace(/\/\.$/, ''))), command).toBe(true);
+    }
+  });
+});
+
+describe('the README', () => {
+  it('opens with the two set-up commands: one that installs and starts the app, one that runs every test', () => {
+    expect(commandsOf(read('README.md')).slice(0, 2)).toEqual(['npm install && npm start', 'npm test']);
+  });
+
+  it('names every package that CI installs for the tests, in one line', () => {
+    const install = commandsOf(read('README.md')).find((line) => line.startsWith('apt-get install'));
+    expect(install?.split(/\s+/).slice(3)).toEqual(packages());
+  });
+});
+
+describe('the deploy notes', () => {
+  it('document every setting that the serve command and the Caddyfile read', () => {
+    const notes = read('docs/deploy.md');
+    for (const setting of settingsRead().filter((name) => !name.startsWith('VISITS')))
+      expect(notes, setting).toContain(`\`${setting}\``);
+  });
+});
