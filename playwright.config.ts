@@ -32,6 +32,8 @@ export default defineConfig<object, { engineName: EngineName }>({
     {
       name: 'chromium',
       testIgnore: 'engines/**',
+      // The install sheet's pictures, kept with the other images the build serves.
+      snapshotPathTemplate: '{testDir}/../public/screenshots/{arg}{ext}',
       use: {
         ...devices['Desktop Chrome'],
         launchOptions: {

@@ -5,6 +5,7 @@ import { defineConfig } from 'vitest/config';
 import { buildTarget } from './build-plugins/build-target.ts';
 import { addPolicyMeta } from './build-plugins/add-policy-meta.ts';
 import { checkScriptSyntax } from './build-plugins/check-script-syntax.ts';
+import { manifestScreenshots, SCREENSHOTS_FOLDER } from './build-plugins/manifest-screenshots.ts';
 import { inlinePageScripts } from './build-plugins/inline-page-scripts.ts';
 import { prerenderPages } from './build-plugins/prerender-pages.ts';
 import { sendPreviewHeaders } from './build-plugins/send-preview-headers.ts';
@@ -44,6 +45,8 @@ export default defineConfig({
         overrideManifestIcons: true,
       },
       manifest: {
+        // The app's identity, which stays the same should its start page ever move.
+        id: '/',
         name: 'Velmora',
         short_name: 'Velmora',
         description:
@@ -54,13 +57,16 @@ export default defineConfig({
         theme_color: TEAL,
         background_color: '#FFFFFF',
         lang: 'en-US',
+        categories: ['finance'],
+        screenshots: manifestScreenshots(),
       },
       workbox: {
         // The manifest is added by the plugin itself; listing it here too would precache it twice. The
         // build's .br and .gz copies are for servers to send, and stay out of the worker's copy.
         globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
         // The not-found page is the server's answer to a wrong address, not a page of the app.
-        globIgnores: [NOT_FOUND_PAGE],
+        // The screenshots are for the install sheet, not for the app offline.
+        globIgnores: [NOT_FOUND_PAGE, `${SCREENSHOTS_FOLDER}/**`],
         cleanupOutdatedCaches: true,
         // No client routes: a navigation to another path goes to the server, which answers 404, and
         // the page itself is found in the copy whatever its query says.

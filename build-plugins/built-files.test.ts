@@ -92,3 +92,57 @@ describe('the not-found page', () => {
     expect(policy).toMatch(/script-src 'self';/);
   });
 });
+
+interface ManifestImage {
+  src: string;
+  sizes: string;
+  type?: string;
+  form_factor?: string;
+  label?: string;
+}
+
+/** A PNG's width and height, from its header. */
+function pngSize(png: Buffer): [number, number] {
+  expect(png.subarray(1, 4).toString()).toBe('PNG');
+  return [png.readUInt32BE(16), png.readUInt32BE(20)];
+}
+
+describe('the manifest', () => {
+  const manifest = () =>
+    JSON.parse(read('manifest.webmanifest').toString()) as {
+      icons: ManifestImage[];
+      screenshots: ManifestImage[];
+    };
+
+  it('names only files that the build holds', () => {
+    for (const image of [...manifest().icons, ...manifest().screenshots])
+      expect(sitePaths(out), image.src).toContain(`/${image.src}`);
+  });
+
+  it('lists screenshots as Chrome takes them for its richer install sheet, each true to its size', () => {
+    const shots = manifest().screenshots;
+    for (const formFactor of ['narrow', 'wide']) {
+      const ofIt = shots.filter((shot) => shot.form_factor === formFactor);
+      expect(ofIt.length, formFactor).toBeGreaterThanOrEqual(1);
+      expect(ofIt.length, formFactor).toBeLessThanOrEqual(8);
+      // One aspect ratio a form factor.
+      expect(new Set(ofIt.map(({ sizes }) => sizes)).size, formFactor).toBe(1);
+    }
+    for (const shot of shots) {
+      const [width, height] = pngSize(read(shot.src));
+      expect(shot.sizes, shot.src).toBe(`${width}x${height}`);
+      expect(shot.type, shot.src).toBe('image/png');
+      expect(shot.label?.length, shot.src).toBeGreaterThan(10);
+      for (const side of [width, height]) {
+        expect(side, shot.src).toBeGreaterThanOrEqual(320);
+        expect(side, shot.src).toBeLessThanOrEqual(3840);
+      }
+      expect(Math.max(width, height) / Math.min(width, height), shot.src).toBeLessThanOrEqual(2.3);
+      expect(shot.form_factor === 'wide', shot.src).toBe(width > height);
+    }
+  });
+
+  it('keeps the screenshots out of the worker’s offline copy', () => {
+    expect(read('sw.js').toString()).not.toContain('screenshots/');
+  });
+});

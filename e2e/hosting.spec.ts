@@ -31,6 +31,8 @@ const PATHS: [path: string, kind: PathKind, status: number][] = [
   ['/icon.svg', 'file', 200],
   ['/pwa-192x192.png', 'file', 200],
   ['/robots.txt', 'file', 200],
+  // The install sheet's pictures change with the look, and carry no hash: asked after anew.
+  ['/screenshots/phone-ready.png', 'file', 200],
   [ASSET, 'asset', 200],
   ['/nope', 'missing', 404],
   ['/calculator/', 'missing', 404],

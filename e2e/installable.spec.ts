@@ -1,3 +1,8 @@
+import { chromium } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers';
 import { expect, fields, test, watchForProblems } from './fixtures';
 
 test('the page fetches no script of its own, and the app registers the worker after the load', async ({
@@ -81,6 +86,9 @@ test('Chrome finds the page installable', async ({ page, context }) => {
   });
   const manifest = await (await page.request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({
+    id: '/',
+    categories: ['finance'],
+    description: expect.stringContaining('Profit calculator'),
     name: 'Velmora',
     short_name: 'Velmora',
     display: 'standalone',
@@ -102,4 +110,42 @@ test('Chrome finds the page installable', async ({ page, context }) => {
   };
   // A test browser profile counts as incognito, which alone would keep the install prompt away.
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+});
+
+test('Chromium’s own parser and install check find nothing wrong, in a profile of its own', async ({
+  baseURL,
+}) => {
+  // A lasting profile, not the test's private window, in which Chrome would hold the install back.
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumExecutable(),
+    args: QUIET_CHROMIUM_ARGS,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(baseURL ?? '/');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const session = await context.newCDPSession(page);
+    const manifest = (await session.send('Page.getAppManifest')) as {
+      errors: { message: string }[];
+      parsed?: { id?: string; screenshots?: { formFactor?: string }[] };
+    };
+    expect(manifest.errors).toEqual([]);
+    const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors).toEqual([]);
+    const { appId, recommendedId } = (await session.send('Page.getAppId')) as {
+      appId?: string;
+      recommendedId?: string;
+    };
+    expect(appId).toBe(new URL('/', page.url()).href);
+    // What Chromium would recommend is what the manifest says already.
+    expect(recommendedId).toBe('/');
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });

@@ -12,6 +12,7 @@ test('every file is served with the table’s headers, and a path that names no 
     ['/manifest.webmanifest', 200, 'file'],
     ['/robots.txt', 200, 'file'],
     ['/sw.js', 200, 'file'],
+    ['/screenshots/phone-ready.png', 200, 'file'],
     ['/assets/missing.js', 404, 'missing'],
     ['/nope', 404, 'missing'],
     ['/calculator/', 404, 'missing'],
