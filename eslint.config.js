@@ -1,16 +1,30 @@
 import js from '@eslint/js';
+import html from '@html-eslint/eslint-plugin';
+import htmlReact from '@html-eslint/eslint-plugin-react';
+import htmlParser from '@html-eslint/parser';
 import baselineJs from 'eslint-plugin-baseline-js';
 import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import {
+  allowingMarkup,
+  markupNamesAllHave,
   oldestDeclared,
   scriptFeaturesAllHave,
   wholeBaselineYear,
 } from './browser-support/browser-support.js';
 
 const oldest = oldestDeclared();
+const markup = markupNamesAllHave(oldest);
+// html-eslint's Baseline rules for JSX and for HTML, letting pass the markup that every declared
+// browser has, as the script and style checks let pass their features.
+const browserSupport = {
+  rules: {
+    'markup-in-jsx': allowingMarkup(htmlReact.rules['use-baseline'], markup),
+    'markup-in-html': allowingMarkup(html.rules['use-baseline'], markup),
+  },
+};
 
 export default tseslint.config(
   {
@@ -40,7 +54,7 @@ export default tseslint.config(
     // built-in too (the build adds no polyfills), and web-features' Baseline, with the types of what
     // a method is called on, let pass wherever every declared browser has a newer feature.
     // The samples show what the check catches and what it lets pass; the lint proper leaves them out.
-    files: ['src/**/*.{ts,tsx}', 'browser-support/samples/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'browser-support/samples/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts'],
     plugins: { ...compat.configs['flat/recommended'].plugins, 'baseline-js': baselineJs },
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
@@ -57,6 +71,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The page's markup, elements, attributes and their values, held to the declared browsers too.
+    files: ['src/**/*.tsx', 'browser-support/samples/**/*.tsx'],
+    plugins: { 'browser-support': browserSupport },
+    rules: { 'browser-support/markup-in-jsx': ['error', { available: wholeBaselineYear(oldest) }] },
+  },
+  {
+    files: ['index.html', 'browser-support/samples/**/*.html'],
+    languageOptions: { parser: htmlParser },
+    plugins: { 'browser-support': browserSupport },
+    rules: { 'browser-support/markup-in-html': ['error', { available: wholeBaselineYear(oldest) }] },
   },
   {
     files: ['src/**/*.tsx'],

@@ -151,3 +151,63 @@ export function styleNamesAllHave(oldest) {
     ignoreUnits: [...units].sort(),
   };
 }
+
+/**
+ * The markup that every declared browser has, as html-eslint's use-baseline
+ * rule names it: an element (`search`), an element's attribute
+ * (`dialog.closedby`), a global attribute (`inputmode`), or a value of one
+ * (`input.type_email`), each from its compat key on its own.
+ * @param {Record<string, number>} oldest
+ */
+export function markupNamesAllHave(oldest) {
+  const names = new Set();
+  for (const { byKey } of knownFeatures())
+    for (const [key, status] of Object.entries(byKey)) {
+      const name = /^html\.(?:elements|global_attributes)\.(.+)$/.exec(key)?.[1];
+      if (name && allHave(status?.support, oldest)) names.add(name.toLowerCase());
+    }
+  return [...names].sort();
+}
+
+/**
+ * The names a use-baseline report of html-eslint's may be about, from what it
+ * says: its element, its attribute, or its attribute's value.
+ * @param {{ messageId?: string, data?: Record<string, unknown> }} report
+ */
+export function markupNamesOf({ messageId, data = {} }) {
+  const element = String(data.element ?? '')
+    .replace(/^<|>$/g, '')
+    .toLowerCase();
+  const [attribute, quoted] = String(data.attr ?? '')
+    .toLowerCase()
+    .split('=');
+  const value = quoted?.replace(/^"|"$/g, '');
+  if (messageId === 'noBaselineElement') return [element];
+  const on = messageId === 'notBaselineGlobalAttribute' ? [] : [element];
+  if (value === undefined) return [[...on, attribute].join('.')];
+  return [[...on, attribute, value].join('.'), `${element}.${attribute}_${value}`];
+}
+
+/**
+ * An html-eslint use-baseline rule that lets pass, besides what the Baseline
+ * year holds, the markup that every declared browser has.
+ * @param {import('eslint').Rule.RuleModule} rule
+ * @param {readonly string[]} allowed
+ * @returns {import('eslint').Rule.RuleModule}
+ */
+export function allowingMarkup(rule, allowed) {
+  const names = new Set(allowed);
+  return {
+    meta: rule.meta,
+    create(context) {
+      /** @param {import('eslint').Rule.ReportDescriptor} report */
+      const report = (report) => {
+        const about = markupNamesOf(
+          /** @type {{ messageId?: string, data?: Record<string, unknown> }} */ (report),
+        );
+        if (!about.some((name) => names.has(name))) context.report(report);
+      };
+      return rule.create(Object.create(context, { report: { value: report } }));
+    },
+  };
+}

@@ -5,6 +5,8 @@ import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
   allHave,
+  markupNamesAllHave,
+  markupNamesOf,
   oldestDeclared,
   scriptFeaturesAllHave,
   styleNamesAllHave,
@@ -51,6 +53,32 @@ describe('what the lint lets pass, newer than the year but every declared browse
     ['promise-withresolvers', 'of 2024', false],
   ])('the script feature %s, %s: %s', (id, _, passes) => {
     expect(scriptFeaturesAllHave(oldest).includes(id)).toBe(passes);
+  });
+
+  it('in markup, by name: what they all have, and not what one lacks', () => {
+    const names = markupNamesAllHave(oldest);
+    expect(names).toEqual(expect.arrayContaining(['inert', 'inputmode', 'dialog']));
+    for (const lacked of ['popover', 'search', 'iframe.loading', 'dialog.closedby'])
+      expect(names).not.toContain(lacked);
+  });
+
+  it.each([
+    [{ messageId: 'noBaselineElement', data: { element: '<search>' } }, ['search']],
+    [
+      { messageId: 'notBaselineElementAttribute', data: { element: '<dialog>', attr: 'closedby' } },
+      ['dialog.closedby'],
+    ],
+    [
+      { messageId: 'notBaselineElementAttribute', data: { element: '<input>', attr: 'type="email"' } },
+      ['input.type.email', 'input.type_email'],
+    ],
+    [{ messageId: 'notBaselineGlobalAttribute', data: { attr: 'popover' } }, ['popover']],
+    [
+      { messageId: 'notBaselineGlobalAttribute', data: { attr: 'popover="hint"' } },
+      ['popover.hint', '.popover_hint'],
+    ],
+  ])('a markup report names what it is about: %o', (report, names) => {
+    expect(markupNamesOf(report)).toEqual(names);
   });
 
   it('in stylesheets, by name: what they all have, and not what one lacks', () => {
@@ -122,7 +150,11 @@ const MUST_FAIL: [sample: string, feature: string][] = [
   ['fail/text-size-adjust.css', 'text-size-adjust'],
   ['fail/promise-with-resolvers.ts', 'Promise.withResolvers'],
   ['fail/object-group-by.ts', 'Object.groupBy'],
-  ['fail/to-sorted.ts', "Property 'toSorted' does not exist"],
+  // ES2023, and a built-in that Firefox 114 lacks: the lint names it on what it is called on.
+  ['fail/to-sorted.ts', "The 'toSorted' member of Array instances"],
+  // Markup, in JSX and in the page's HTML.
+  ['fail/popover.tsx', "Attribute 'popover'"],
+  ['fail/search.html', "Element '<search>'"],
   ['fail/check-visibility.ts', 'checkVisibility'],
   ['fail/start-view-transition.ts', 'startViewTransition'],
   ['fail/url-pattern.ts', 'URLPattern'],
@@ -143,6 +175,10 @@ const MUST_PASS: string[] = [
   'pass/compression-stream.ts',
   'pass/round-rect.ts',
   'pass/font-size-xxx-large.css',
+  'pass/inert.tsx',
+  'pass/inert.html',
+  // Of ES2023, and in every declared browser: it passes for what it is, not for its year.
+  'pass/find-last.ts',
 ];
 
 const SAMPLES = [...MUST_FAIL.map(([sample]) => sample), ...MUST_PASS];
@@ -156,7 +192,7 @@ describe('the lint and the typecheck hold the page to the declared browsers', ()
   }, 120_000);
   const problems = (file: string) => {
     // A script sample the typecheck did not read would pass it unseen, and so would one the lint did not.
-    if (file.endsWith('.ts')) expect(types.checked).toContain(file);
+    if (/\.tsx?$/.test(file)) expect(types.checked).toContain(file);
     expect([...linted.keys()]).toContain(file);
     return [...(linted.get(file) ?? []), ...(types.errors.get(file) ?? [])];
   };
