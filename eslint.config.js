@@ -16,13 +16,19 @@ import {
 } from './browser-support/browser-support.js';
 
 const oldest = oldestDeclared();
-const markup = markupNamesAllHave(oldest);
+const year = wholeBaselineYear(oldest);
+const markup = [
+  ...markupNamesAllHave(oldest),
+  // Kept on purpose: Chrome for Android scales the page by the phone's text size with it, and a
+  // browser that does not know it takes its own text size setting instead, as before.
+  'meta.name.text-scale',
+];
 // html-eslint's Baseline rules for JSX and for HTML, letting pass the markup that every declared
 // browser has, as the script and style checks let pass their features.
 const browserSupport = {
   rules: {
-    'markup-in-jsx': allowingMarkup(htmlReact.rules['use-baseline'], markup),
-    'markup-in-html': allowingMarkup(html.rules['use-baseline'], markup),
+    'markup-in-jsx': allowingMarkup(htmlReact.rules['use-baseline'], year, markup),
+    'markup-in-html': allowingMarkup(html.rules['use-baseline'], year, markup),
   },
 };
 
@@ -76,13 +82,13 @@ export default tseslint.config(
     // The page's markup, elements, attributes and their values, held to the declared browsers too.
     files: ['src/**/*.tsx', 'browser-support/samples/**/*.tsx'],
     plugins: { 'browser-support': browserSupport },
-    rules: { 'browser-support/markup-in-jsx': ['error', { available: wholeBaselineYear(oldest) }] },
+    rules: { 'browser-support/markup-in-jsx': 'error' },
   },
   {
     files: ['index.html', 'browser-support/samples/**/*.html'],
     languageOptions: { parser: htmlParser },
     plugins: { 'browser-support': browserSupport },
-    rules: { 'browser-support/markup-in-html': ['error', { available: wholeBaselineYear(oldest) }] },
+    rules: { 'browser-support/markup-in-html': 'error' },
   },
   {
     files: ['src/**/*.tsx'],

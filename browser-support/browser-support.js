@@ -189,16 +189,20 @@ export function markupNamesOf({ messageId, data = {} }) {
 }
 
 /**
- * An html-eslint use-baseline rule that lets pass, besides what the Baseline
- * year holds, the markup that every declared browser has.
+ * An html-eslint use-baseline rule held to the Baseline `year`, that lets pass
+ * the markup that every declared browser has. It runs twice: once at the year,
+ * and once for what no Baseline has at all, since the rule reads a feature
+ * that is Baseline nowhere as though it were of year 0, and so lets it pass
+ * any year.
  * @param {import('eslint').Rule.RuleModule} rule
+ * @param {number} year
  * @param {readonly string[]} allowed
  * @returns {import('eslint').Rule.RuleModule}
  */
-export function allowingMarkup(rule, allowed) {
+export function allowingMarkup(rule, year, allowed) {
   const names = new Set(allowed);
   return {
-    meta: rule.meta,
+    meta: { ...rule.meta, schema: [] },
     create(context) {
       /** @param {import('eslint').Rule.ReportDescriptor} report */
       const report = (report) => {
@@ -207,7 +211,22 @@ export function allowingMarkup(rule, allowed) {
         );
         if (!about.some((name) => names.has(name))) context.report(report);
       };
-      return rule.create(Object.create(context, { report: { value: report } }));
+      /** @param {number | 'newly'} available */
+      const held = (available) =>
+        rule.create(
+          Object.create(context, { report: { value: report }, options: { value: [{ available }] } }),
+        );
+      const [ofTheYear, anywhere] = [held(year), held('newly')];
+      return Object.fromEntries(
+        [...new Set([...Object.keys(ofTheYear), ...Object.keys(anywhere)])].map((selector) => [
+          selector,
+          /** @param {unknown[]} args */
+          (...args) => {
+            /** @type {Function | undefined} */ (ofTheYear[selector])?.(...args);
+            /** @type {Function | undefined} */ (anywhere[selector])?.(...args);
+          },
+        ]),
+      );
     },
   };
 }

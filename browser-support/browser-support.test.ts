@@ -155,6 +155,8 @@ const MUST_FAIL: [sample: string, feature: string][] = [
   // Markup, in JSX and in the page's HTML.
   ['fail/popover.tsx', "Attribute 'popover'"],
   ['fail/search.html', "Element '<search>'"],
+  // Baseline nowhere, which the rule alone would let pass at any year.
+  ['fail/dialog-closedby.html', "Attribute 'closedby' on '<dialog>'"],
   ['fail/check-visibility.ts', 'checkVisibility'],
   ['fail/start-view-transition.ts', 'startViewTransition'],
   ['fail/url-pattern.ts', 'URLPattern'],
@@ -177,6 +179,8 @@ const MUST_PASS: string[] = [
   'pass/font-size-xxx-large.css',
   'pass/inert.tsx',
   'pass/inert.html',
+  // Kept on purpose, by name.
+  'pass/text-scale.html',
   // Of ES2023, and in every declared browser: it passes for what it is, not for its year.
   'pass/find-last.ts',
 ];
