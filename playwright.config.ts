@@ -47,7 +47,7 @@ export default defineConfig<object, { engineName: EngineName }>({
     {
       name: 'blink',
       testDir: 'e2e/engines',
-      testMatch: ['visits.spec.ts', 'focus-clearance.spec.ts'],
+      testMatch: ['visits.spec.ts', 'focus-clearance.spec.ts', 'text-size.spec.ts'],
       use: { engineName: 'blink' },
     },
     // The same cases in the two other engines a phone runs, each through its own driver.

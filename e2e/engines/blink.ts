@@ -2,9 +2,16 @@
 // other two engines, for the cases written once for all three.
 import { chromium } from '@playwright/test';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { PHONE, keysAndMouseOf, stepsBetween, WATCH_THE_START, type Engine } from './engine';
+import {
+  PHONE,
+  keysAndMouseOf,
+  stepsBetween,
+  WATCH_THE_START,
+  type Engine,
+  type EngineSettings,
+} from './engine';
 
-export async function launchBlink(): Promise<Engine> {
+export async function launchBlink({ textSize }: EngineSettings = {}): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
   return {
     touchScreen: true,
@@ -13,6 +20,8 @@ export async function launchBlink(): Promise<Engine> {
       await context.addInitScript(WATCH_THE_START);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
+      // Chrome's own font-size setting, which its settings page writes.
+      if (textSize) await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
       const problems: string[] = [];
       const logLines: string[] = [];
       page.on('console', (message) => {

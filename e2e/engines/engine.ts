@@ -76,6 +76,12 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+/** How an engine is started. */
+export interface EngineSettings {
+  /** The browser's standard font size, in CSS pixels, as its text-size setting sets it (16 unless set). */
+  textSize?: number;
+}
+
 export interface Engine {
   /**
    * Whether the engine's pages see a touch screen, and so a coarse pointer, as on

@@ -1,14 +1,14 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../../test-server/static-server';
-import type { Engine, Tab } from './engine';
+import type { Engine, EngineSettings, Tab } from './engine';
 import { launchBlink } from './blink';
 import { launchGecko } from './gecko';
 import { launchWebKit } from './webkit';
 
 export type EngineName = 'blink' | 'gecko' | 'webkit';
 
-const LAUNCH: Record<EngineName, () => Promise<Engine>> = {
+export const LAUNCH: Record<EngineName, (settings?: EngineSettings) => Promise<Engine>> = {
   blink: launchBlink,
   gecko: launchGecko,
   webkit: launchWebKit,

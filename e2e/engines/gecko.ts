@@ -23,6 +23,7 @@ import {
   stepsBetween,
   WATCH_THE_START,
   type Engine,
+  type EngineSettings,
 } from './engine';
 
 /**
@@ -40,7 +41,7 @@ async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE)
   await connection.send('browsingContext.setViewport', { context, viewport });
 }
 
-export async function launchGecko(): Promise<Engine> {
+export async function launchGecko({ textSize }: EngineSettings = {}): Promise<Engine> {
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath: firefoxExecutable(),
@@ -49,7 +50,12 @@ export async function launchGecko(): Promise<Engine> {
     // The cases hold files back on the server, not in the browser, so no network events are needed.
     networkEnabled: false,
     // A phone's pointer: a finger, coarse and with no hover.
-    extraPrefsFirefox: { 'ui.primaryPointerCapabilities': 1, 'ui.allPointerCapabilities': 1 },
+    extraPrefsFirefox: {
+      'ui.primaryPointerCapabilities': 1,
+      'ui.allPointerCapabilities': 1,
+      // Firefox's default size, which its settings page writes.
+      ...(textSize ? { 'font.size.variable.x-western': textSize } : {}),
+    },
   });
   return {
     touchScreen: true,

@@ -23,6 +23,7 @@ import {
   stepsBetween,
   WATCH_THE_START,
   type Engine,
+  type EngineSettings,
   type Key,
   type Point,
   type Tab,
@@ -236,7 +237,9 @@ export async function webkitVersion(): Promise<string> {
   }
 }
 
-export async function launchWebKit(): Promise<Engine> {
+export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<Engine> {
+  // MiniBrowser takes WebKitGTK's settings as options, but not its default font size, a number.
+  if (textSize) throw new Error('WebKitWebDriver cannot set the default font size of MiniBrowser');
   const { display, xvfb } = await startDisplay();
   const port = await freePort();
   const gtkConfig = await gtkConfigWithSmallToolbar();

@@ -1,0 +1,71 @@
+import { expect } from './fixtures';
+import { PHONE, type Tab } from './engine';
+
+// How clear a focused control stands of the screen's edges, the keyboard and the app bar that
+// stays over the top of the page.
+
+export const CLEARANCE = 20;
+export const WITH_THE_KEYBOARD_OPEN = { width: PHONE.width, height: 300 };
+
+interface Clearance {
+  id: string;
+  /** From the app bar's lower edge to the focused control's top. */
+  above: number;
+  /** From the focused control's bottom to the viewport's lower edge. */
+  below: number;
+}
+
+/**
+ * How clear the focused control stands. Of a text field, its line of text counts: an engine may
+ * bring just the caret's line into view, as WebKit does, and that line is the font's size tall,
+ * in the middle of the field.
+ */
+export function clearance(tab: Tab): Promise<Clearance> {
+  return tab.read<Clearance>(`(() => {
+    const focused = document.activeElement;
+    const box = focused.getBoundingClientRect();
+    const inset = focused.type === 'text' ? (box.height - parseFloat(getComputedStyle(focused).fontSize)) / 2 : 0;
+    const bar = document.querySelector('header').getBoundingClientRect();
+    return { id: focused.id || focused.type, above: box.top + inset - bar.bottom, below: innerHeight - box.bottom + inset };
+  })()`);
+}
+
+/**
+ * With the window at WITH_THE_KEYBOARD_OPEN, tabs through the four controls and back, and expects each, once focused, to stand clear by the
+ * scroll padding; returns the ids in the order they took the focus.
+ */
+export async function expectEachControlClear(
+  tab: Tab,
+  afterForward: () => Promise<void> = async () => {},
+): Promise<string[]> {
+  // The window takes its new size in its own time; a Tab before that scrolls for the old one.
+  await expect.poll(() => tab.read<number>('innerHeight')).toBe(WITH_THE_KEYBOARD_OPEN.height);
+  await tab.read(
+    'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true))))',
+  );
+  const order = ['market-price', 'profit-margin', 'range', 'investment'];
+  const seen: string[] = [];
+  const check = async () => {
+    const { id } = await clearance(tab);
+    seen.push(id);
+    // An engine may scroll a moment after the focus has moved; half a pixel for the rounding of a
+    // scroll position.
+    await expect
+      .poll(async () => {
+        const { above, below } = await clearance(tab);
+        return Math.min(above, below);
+      }, `the clearance of ${id}`)
+      .toBeGreaterThanOrEqual(CLEARANCE - 0.5);
+  };
+  for (let i = 0; i < order.length; i++) {
+    await tab.press('Tab');
+    await check();
+  }
+  await afterForward();
+  for (let i = 1; i < order.length; i++) {
+    await tab.press('Tab', true);
+    await check();
+  }
+  expect(seen).toEqual([...order, ...order.slice(0, -1).reverse()]);
+  return seen;
+}
