@@ -1,8 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Plugin } from 'vite';
 import { compressedCopiesOf } from '../serving/compressed-copies.ts';
 import { COMPRESSED_COPIES, COMPRESSIBLE } from '../serving/responses.ts';
+import { sitePaths } from '../serving/site-paths.ts';
 import { afterEveryFile } from './after-every-file.ts';
 
 /**
@@ -14,22 +15,15 @@ import { afterEveryFile } from './after-every-file.ts';
  */
 export function writeCompressedCopiesInto(dir: string): string[] {
   const written: string[] = [];
-  const walk = (folder: string) => {
-    for (const name of readdirSync(folder)) {
-      const path = join(folder, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (COMPRESSIBLE.has(extname(name))) {
-        const copies = compressedCopiesOf(readFileSync(path));
-        for (const { encoding, ending } of COMPRESSED_COPIES) {
-          const copy = copies[encoding];
-          if (!copy) continue;
-          writeFileSync(path + ending, copy);
-          written.push(path.slice(dir.length + 1) + ending);
-        }
-      }
+  for (const path of sitePaths(dir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
+    const copies = compressedCopiesOf(readFileSync(join(dir, path)));
+    for (const { encoding, ending } of COMPRESSED_COPIES) {
+      const copy = copies[encoding];
+      if (!copy) continue;
+      writeFileSync(join(dir, path + ending), copy);
+      written.push(path.slice(1) + ending);
     }
-  };
-  walk(dir);
+  }
   return written;
 }
 
