@@ -57,8 +57,9 @@ describe.each(DOCUMENTS)('the commands in %s', (document) => {
     for (const command of commands()) {
       for (const [, setting] of command.matchAll(/(?:^|\s)([A-Z_]+)=/g))
         expect([...settingsRead(), 'PORT', 'HOST'], command).toContain(setting);
-      for (const [, file] of command.matchAll(/(?:^|\s)(deploy\/\S+|dist\/)/g))
-        expect(existsSync(join(root, file.replace(/\/\.$/, ''))), command).toBe(true);
+      // dist/ is what the build writes, so only the checked-in files are looked for.
+      for (const [, file] of command.matchAll(/(?:^|\s)(deploy\/\S+)/g))
+        expect(existsSync(join(root, file)), command).toBe(true);
     }
   });
 });
