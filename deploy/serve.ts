@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
 import { findExecutable, type Program } from '../tools/executables.ts';
-import { untilListening } from '../tools/ports.ts';
+import { untilAnswering } from '../tools/ports.ts';
 
 const DEPLOY = import.meta.dirname;
 
@@ -223,15 +223,15 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
     await exited(child);
     if (ownScratch) rmSync(scratch, { recursive: true, force: true });
   };
-  const port = options.https?.port ?? options.port;
-  const running = () => child.exitCode === null && child.signalCode === null;
-  if (!(await untilListening(options.host, port, { stillWorth: running }))) {
-    await stop();
-    throw new Error(`${name} did not serve on ${options.host}:${port}\n${output}`);
-  }
   const at = (scheme: string, on: number) => `${scheme}://${hostInUrl(options.host)}:${on}/`;
+  const url = options.https ? at('https', options.https.port) : at('http', options.port);
+  const running = () => child.exitCode === null && child.signalCode === null;
+  if (!(await untilAnswering(url, { stillWorth: running }))) {
+    await stop();
+    throw new Error(`${name} did not serve at ${url}\n${output}`);
+  }
   return {
-    url: options.https ? at('https', options.https.port) : at('http', options.port),
+    url,
     httpUrl: at('http', options.port),
     process: child,
     stop,

@@ -1,4 +1,6 @@
-import { connect, createServer } from 'node:net';
+import { request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { createServer } from 'node:net';
 
 // Ports for the servers the tests, the serve scripts and the benchmark start.
 
@@ -11,16 +13,6 @@ export function freePort(host = '127.0.0.1'): Promise<number> {
       const { port } = probe.address() as { port: number };
       probe.close(() => resolve(port));
     });
-  });
-}
-
-/** Whether something accepts a connection on the port now. */
-function accepts(host: string, port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const socket = connect(port, host, () => {
-      socket.end();
-      done(true);
-    }).on('error', () => done(false));
   });
 }
 
@@ -43,19 +35,24 @@ export async function until(
   return false;
 }
 
-/** Waits until something accepts connections on the port. */
-export function untilListening(host: string, port: number, patience?: Patience): Promise<boolean> {
-  return until(() => accepts(host, port), patience);
+/** Whether a server answers a GET at `url` now, whatever its status. */
+function answers(url: string): Promise<boolean> {
+  const request = url.startsWith('https:') ? httpsRequest : httpRequest;
+  return new Promise((done) => {
+    // A local server's certificate is its own: only whether it answers counts here.
+    request(url, { rejectUnauthorized: false }, (response) => {
+      response.resume();
+      done(true);
+    })
+      .on('error', () => done(false))
+      .end();
+  });
 }
 
-/** Waits until a plain-HTTP server answers at `url`, whatever its status. */
+/**
+ * Waits until a server answers at `url`, whatever its status: over HTTPS only
+ * once it has its certificate, which a server may make after it listens.
+ */
 export function untilAnswering(url: string, patience?: Patience): Promise<boolean> {
-  return until(
-    () =>
-      fetch(url, { redirect: 'manual' }).then(
-        () => true,
-        () => false,
-      ),
-    patience,
-  );
+  return until(() => answers(url), patience);
 }
