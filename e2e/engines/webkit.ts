@@ -253,19 +253,31 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
   return {
     touchScreen: false,
     async newTab() {
-      const session = await new Builder()
-        .usingServer(server)
-        .withCapabilities({
-          browserName: 'MiniBrowser',
-          // Leave waiting for the page to the tab: with 'eager' or 'normal', WebKitWebDriver may hold
-          // a command back until the load event, which a test that holds back a file never sends.
-          pageLoadStrategy: 'none',
-          'webkitgtk:browserOptions': { binary: miniBrowserExecutable(), args: ['--automation'] },
-          // A look into a document that a busy machine is still replacing may never come back; the
-          // driver then ends it, and the tab looks again.
-          timeouts: { script: LOOK_PATIENCE_MS },
-        })
-        .build();
+      const start = () =>
+        new Builder()
+          .usingServer(server)
+          .withCapabilities({
+            browserName: 'MiniBrowser',
+            // Leave waiting for the page to the tab: with 'eager' or 'normal', WebKitWebDriver may hold
+            // a command back until the load event, which a test that holds back a file never sends.
+            pageLoadStrategy: 'none',
+            'webkitgtk:browserOptions': { binary: miniBrowserExecutable(), args: ['--automation'] },
+            // A look into a document that a busy machine is still replacing may never come back; the
+            // driver then ends it, and the tab looks again.
+            timeouts: { script: LOOK_PATIENCE_MS },
+          })
+          .build();
+      // On a machine kept busy, a MiniBrowser now and then never reports for its session; the
+      // driver waits on it for good, so a second one is asked for after a while.
+      let timer: NodeJS.Timeout | undefined;
+      const session = await Promise.race([
+        start(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new Error('no MiniBrowser session')), 1.5 * PATIENCE_MS);
+        }),
+      ])
+        .catch(() => start())
+        .finally(() => clearTimeout(timer));
       await fitViewport(session);
       return tabOf(session);
     },
