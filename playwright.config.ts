@@ -5,10 +5,12 @@ import type { EngineName } from './e2e/engines/fixtures';
 import { PATIENCE_MS, TEST_PATIENCE_MS } from './e2e/patience';
 
 // A port of the run's own, so that the tests never meet a server that was already there. Picked once,
-// in the runner, and handed to its workers, which read this file again, through the environment.
+// in the runner, and handed to its workers, which read this file again, through the environment. It
+// stands outside the ports the system hands out, so that no server another test or run starts while
+// the build is under way takes it before the preview server does.
 process.env.E2E_PORT ||= execFileSync(process.execPath, [
   ...['--import', 'tsx', '--input-type=module', '-e'],
-  "import { freePort } from './tools/ports.ts'; console.log(await freePort());",
+  "import { freeFixedPort } from './tools/ports.ts'; console.log(await freeFixedPort());",
 ])
   .toString()
   .trim();

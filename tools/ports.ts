@@ -4,6 +4,23 @@ import { createServer } from 'node:net';
 
 // Ports for the servers the tests, the serve scripts and the benchmark start.
 
+/**
+ * A port below the system's range for ephemeral ports that nothing listens on now: one picked
+ * early and bound later, such as the preview server's after the build, which no port that the
+ * system hands out meanwhile, to this run or another, can take.
+ */
+export async function freeFixedPort(host = '127.0.0.1', [low, high] = [20_000, 30_000]): Promise<number> {
+  for (;;) {
+    const port = low + Math.floor(Math.random() * (high - low));
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, host, () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+}
+
 /** A port on the loopback that nothing listens on now. */
 export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
