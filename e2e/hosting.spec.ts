@@ -9,7 +9,8 @@ import { HEADER_NAMES, headersFor, type PathKind } from '../serving/responses';
 import { findExecutable } from '../tools/executables';
 import { freePort } from '../tools/ports';
 import { expect, fields, fillFirstExample, FIRST_RESULT, takeNewVersion, test } from './fixtures';
-import { expectTheTable, get, type Answer } from './http-checks';
+import { get, type Answer } from '../tools/http-get';
+import { expectTheTable } from './http-checks';
 import { RUNTIME_ONLY, serveAsStaticHost } from './static-host';
 import { buildVersionB, TITLE_B } from './version-b';
 
@@ -75,6 +76,22 @@ function servedCopy(): string {
   // As the build would have written it, had the asset been its own.
   writeHeadersFileInto(root);
   return root;
+}
+
+/** A certificate of the test's own for `name`, an address or a domain, and its key, in `folder`. */
+function makeCertificate(folder: string, name: string): { cert: string; key: string } {
+  const [cert, key] = [join(folder, 'cert.pem'), join(folder, 'key.pem')];
+  const altName = /^[\d.]+$/.test(name) ? `IP:${name}` : `DNS:${name}`;
+  execFileSync(
+    'openssl',
+    [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
+      ...['-keyout', key, '-out', cert, '-days', '1', '-subj', `/CN=${name}`],
+      ...['-addext', `subjectAltName=${altName}`],
+    ],
+    { stdio: 'ignore' },
+  );
+  return { cert, key };
 }
 
 type HostName = ServerName | 'static host';
@@ -223,23 +240,13 @@ for (const server of ['nginx', 'caddy'] as const) {
       root = servedCopy();
       // A certificate of the test's own for nginx; Caddy makes one itself for an address.
       certificate = mkdtempSync(join(tmpdir(), 'velmora-certificate-'));
-      const [cert, key] = [join(certificate, 'cert.pem'), join(certificate, 'key.pem')];
-      if (server === 'nginx')
-        execFileSync(
-          'openssl',
-          [
-            ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-            ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
-            ...['-addext', 'subjectAltName=IP:127.0.0.1'],
-          ],
-          { stdio: 'ignore' },
-        );
+      const { cert, key } = server === 'nginx' ? makeCertificate(certificate, '127.0.0.1') : {};
       httpsPort = await freePort();
       served = await serve(server, {
         root,
         host: '127.0.0.1',
         port: await freePort(),
-        https: { port: httpsPort, ...(server === 'nginx' ? { cert, key } : {}) },
+        https: { port: httpsPort, cert, key },
       });
     });
 
@@ -307,15 +314,7 @@ test.describe('the shipped configurations, checked by the servers themselves', (
       writeFileSync(join(scratch, 'nginx.conf'), main);
       cpSync(join(deploy, 'velmora-app.conf'), join(scratch, 'snippets', 'velmora-app.conf'));
       // The lines marked "yours" as a deployer fills them in: a certificate of the test's own.
-      const [cert, key] = [join(scratch, 'cert.pem'), join(scratch, 'key.pem')];
-      execFileSync(
-        'openssl',
-        [
-          ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'],
-          ...['-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=velmora.example'],
-        ],
-        { stdio: 'ignore' },
-      );
+      const { cert, key } = makeCertificate(scratch, 'velmora.example');
       const site = readFileSync(join(deploy, 'nginx.conf'), 'utf8')
         .replace(/ssl_certificate \S+;/, `ssl_certificate ${cert};`)
         .replace(/ssl_certificate_key \S+;/, `ssl_certificate_key ${key};`);

@@ -1,6 +1,5 @@
-import { request as httpRequest } from 'node:http';
-import { request as httpsRequest } from 'node:https';
 import { createServer } from 'node:net';
+import { get } from './http-get.ts';
 
 // Ports for the servers the tests, the serve scripts and the benchmark start.
 
@@ -52,24 +51,17 @@ export async function until(
   return false;
 }
 
-/** Whether a server answers a GET at `url` now, whatever its status. */
-function answers(url: string): Promise<boolean> {
-  const request = url.startsWith('https:') ? httpsRequest : httpRequest;
-  return new Promise((done) => {
-    // A local server's certificate is its own: only whether it answers counts here.
-    request(url, { rejectUnauthorized: false }, (response) => {
-      response.resume();
-      done(true);
-    })
-      .on('error', () => done(false))
-      .end();
-  });
-}
-
 /**
  * Waits until a server answers at `url`, whatever its status: over HTTPS only
  * once it has its certificate, which a server may make after it listens.
  */
 export function untilAnswering(url: string, patience?: Patience): Promise<boolean> {
-  return until(() => answers(url), patience);
+  return until(
+    () =>
+      get(url).then(
+        () => true,
+        () => false,
+      ),
+    patience,
+  );
 }
