@@ -1,0 +1,47 @@
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEveryFile } from './after-every-file';
+
+// A one-page project of the test's own, built with a step that notes what it found.
+
+let root: string;
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'velmora-after-every-file-'));
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><title>t</title><script type="module" src="/main.js"></script>',
+  );
+  writeFileSync(join(root, 'main.js'), 'document.title = "t";\n');
+});
+
+afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+const buildWith = (...plugins: Plugin[]) =>
+  build({ root, configFile: false, logLevel: 'silent', plugins, build: { outDir: 'out' } });
+
+it('runs once the build has written its files, on the output folder', async () => {
+  const seen: boolean[] = [];
+  await buildWith(afterEveryFile('note', (outDir) => seen.push(existsSync(join(outDir, 'index.html')))));
+  expect(seen).toEqual([true]);
+});
+
+it('stays out of a failed build, whose own error is the one reported', async () => {
+  const seen: string[] = [];
+  const failing: Plugin = {
+    name: 'failing',
+    renderChunk() {
+      throw new Error('the chunk could not be rendered');
+    },
+  };
+  await expect(
+    buildWith(
+      failing,
+      afterEveryFile('note', (outDir) => seen.push(outDir)),
+    ),
+  ).rejects.toThrow('the chunk could not be rendered');
+  expect(seen).toEqual([]);
+});
