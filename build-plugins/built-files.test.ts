@@ -1,9 +1,10 @@
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readHeadersFile } from '../serving/headers-file';
 import {
@@ -16,28 +17,48 @@ import {
 } from '../serving/responses';
 import { sitePaths } from '../serving/site-paths';
 
-// What the build writes, read from one build of the app into a folder of the tests' own.
+// What the build writes, read from a build of the app into a folder of the tests' own. A second
+// build runs beside it at the same time, as two deploys' builds on one machine would.
 
 let out: string;
+let beside: string;
+
+const ROOT = join(import.meta.dirname, '..');
+
+// The production build, as `npm run build` makes it, in a process of its own, as each deploy's
+// build is. Vite's own command would refuse a second build of the project while one runs.
+const buildInto = (outDir: string) =>
+  promisify(execFile)(
+    process.execPath,
+    [
+      '--input-type=module',
+      '--eval',
+      `import { build } from 'vite';
+       await build({ logLevel: 'error', build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true } });`,
+    ],
+    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' } },
+  );
 
 beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'velmora-built-'));
-  // The production build, as `npm run build` makes it: Vitest runs with NODE_ENV=test, which would
-  // have the worker built for development.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({
-    root: join(import.meta.dirname, '..'),
-    logLevel: 'error',
-    build: { outDir: out, emptyOutDir: true },
-  }).finally(() => (process.env.NODE_ENV = nodeEnv));
+  beside = mkdtempSync(join(tmpdir(), 'velmora-built-beside-'));
+  await Promise.all([buildInto(out), buildInto(beside)]);
 }, 180_000);
 
-afterAll(() => rmSync(out, { recursive: true, force: true }));
+afterAll(() => {
+  for (const folder of [out, beside]) rmSync(folder, { recursive: true, force: true });
+});
 
 const read = (path: string) => readFileSync(join(out, path));
 const lowerCase = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+
+describe('two builds side by side', () => {
+  it('each write the whole app, the same page and worker', () => {
+    for (const path of ['index.html', NOT_FOUND_PAGE, 'sw.js'])
+      expect(readFileSync(join(beside, path)).toString(), path).toBe(read(path).toString());
+  });
+});
 
 describe('the _headers file, read by the hosts’ rules', () => {
   it('gives every file of the build for people the table’s headers, and the rest a 404’s', () => {

@@ -1,4 +1,4 @@
-import { rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
@@ -45,8 +45,9 @@ export function notFoundPage(builtIndex: string, body: string): string {
 
 /**
  * Puts the first screen into the built index.html, and writes the not-found
- * page beside it. The renderer is built for Node first, as one file in
- * node_modules' cache folder, and run once.
+ * page beside it. The renderer is built for Node first, as one file in a
+ * folder of its own under node_modules' cache (builds may run side by side),
+ * and run once.
  */
 export function prerenderPages(entry: string): Plugin {
   let firstScreen: string | undefined;
@@ -59,24 +60,29 @@ export function prerenderPages(entry: string): Plugin {
       root = config.root;
     },
     async buildStart() {
-      const outDir = join(root, 'node_modules/.cache/velmora-prerender');
-      await build({
-        root,
-        configFile: false,
-        logLevel: 'error',
-        plugins: [preact({ prerender: { enabled: false } })],
-        ssr: { noExternal: true },
-        build: {
-          ssr: entry,
-          outDir,
-          emptyOutDir: true,
-          rolldownOptions: { output: { entryFileNames: 'first-screen.mjs' } },
-        },
-      });
-      const renderer = (await import(pathToFileURL(join(outDir, 'first-screen.mjs')).href)) as Renderer;
-      firstScreen = renderer.renderFirstScreen();
-      notFoundBody = renderer.renderNotFoundPage();
-      await rm(outDir, { recursive: true, force: true });
+      const cache = join(root, 'node_modules/.cache');
+      await mkdir(cache, { recursive: true });
+      const outDir = await mkdtemp(join(cache, 'velmora-prerender-'));
+      try {
+        await build({
+          root,
+          configFile: false,
+          logLevel: 'error',
+          plugins: [preact({ prerender: { enabled: false } })],
+          ssr: { noExternal: true },
+          build: {
+            ssr: entry,
+            outDir,
+            emptyOutDir: true,
+            rolldownOptions: { output: { entryFileNames: 'first-screen.mjs' } },
+          },
+        });
+        const renderer = (await import(pathToFileURL(join(outDir, 'first-screen.mjs')).href)) as Renderer;
+        firstScreen = renderer.renderFirstScreen();
+        notFoundBody = renderer.renderNotFoundPage();
+      } finally {
+        await rm(outDir, { recursive: true, force: true });
+      }
     },
     transformIndexHtml(html) {
       if (firstScreen === undefined) throw new Error('the first screen was not rendered');
