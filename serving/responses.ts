@@ -135,8 +135,10 @@ export const COMPRESSED_COPIES = [
   { encoding: 'gzip', ending: '.gz' },
 ] as const;
 
-/** A compressed copy, by its name. */
-export const COMPRESSED_COPY = /\.(br|gz)$/;
+/** A compressed copy, by its name: a file's name with one of those endings. */
+export const COMPRESSED_COPY = new RegExp(
+  `\\.(${COMPRESSED_COPIES.map(({ ending }) => ending.slice(1)).join('|')})$`,
+);
 
 /** The file of the build that only static hosts read. */
 export const HEADERS_FILE = '_headers';

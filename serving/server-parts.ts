@@ -1,6 +1,7 @@
 import {
   ASSETS_FOLDER,
   CACHING,
+  COMPRESSED_COPIES,
   COMPRESSED_COPY,
   COMPRESSIBLE,
   CONTENT_TYPES,
@@ -95,6 +96,9 @@ export function nginxPart(): string {
   ].join('\n')}\n`;
 }
 
+/** The build's copies that Caddy sends in place of a file, best first. */
+const PRECOMPRESSED = COMPRESSED_COPIES.map(({ encoding }) => encoding).join(' ');
+
 /** Caddy's header lines for everything a response carries but its caching. */
 function caddyEveryResponse(): string[] {
   return [
@@ -123,7 +127,7 @@ export function caddyPart(): string {
     `header @manifest Content-Type ${quoted(CONTENT_TYPES['.webmanifest'])}`,
     '',
     "# The compressed copies and the static hosts' _headers are for servers, not for people.",
-    `@for-servers path /${HEADERS_FILE} *.br *.gz`,
+    `@for-servers path /${HEADERS_FILE} ${COMPRESSED_COPIES.map(({ ending }) => `*${ending}`).join(' ')}`,
     'error @for-servers 404',
     '',
     '# The build writes a brotli and a gzip copy beside each file, at their best levels; these go',
@@ -136,7 +140,7 @@ export function caddyPart(): string {
     '\tdefer',
     '}',
     'file_server {',
-    '\tprecompressed br gzip',
+    `\tprecompressed ${PRECOMPRESSED}`,
     '}',
     '',
     '# One page and no client routes: a path that names no file is a 404, with the not-found page.',
@@ -146,7 +150,7 @@ export function caddyPart(): string {
     `\theader Cache-Control ${quoted(CACHING.missing)}`,
     `\trewrite * /${NOT_FOUND_PAGE}`,
     '\tfile_server {',
-    '\t\tprecompressed br gzip',
+    `\t\tprecompressed ${PRECOMPRESSED}`,
     '\t}',
     '}',
   ];
