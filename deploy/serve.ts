@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
 import { findExecutable, type Program } from '../tools/executables.ts';
-import { untilAnswering } from '../tools/ports.ts';
+import { serving } from '../tools/server-process.ts';
 
 const DEPLOY = import.meta.dirname;
 
@@ -170,13 +170,6 @@ function caddyConfiguration(options: ServeOptions): string {
   ].join('\n');
 }
 
-function exited(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    if (child.exitCode !== null || child.signalCode !== null) done();
-    else child.once('exit', () => done());
-  });
-}
-
 /**
  * Serves `options.root` behind `name` and resolves once it accepts connections.
  * Throws, saying what to install or set, where the server or its modules are
@@ -215,21 +208,13 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
       },
     });
   }
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
-    await exited(child);
-    if (ownScratch) rmSync(scratch, { recursive: true, force: true });
-  };
   const at = (scheme: string, on: number) => `${scheme}://${hostInUrl(options.host)}:${on}/`;
   const url = options.https ? at('https', options.https.port) : at('http', options.port);
-  const running = () => child.exitCode === null && child.signalCode === null;
-  if (!(await untilAnswering(url, { stillWorth: running }))) {
-    await stop();
-    throw new Error(`${name} did not serve at ${url}\n${output}`);
-  }
+  const stop = await serving(child, name, url, {
+    cleanUp: () => {
+      if (ownScratch) rmSync(scratch, { recursive: true, force: true });
+    },
+  });
   return {
     url,
     httpUrl: at('http', options.port),

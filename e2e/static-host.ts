@@ -3,7 +3,8 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, untilAnswering } from '../tools/ports';
+import { freePort } from '../tools/ports';
+import { serving } from '../tools/server-process';
 import { PATIENCE_MS } from './patience';
 
 // Cloudflare's Pages runtime, as `wrangler pages dev` runs it on this machine:
@@ -47,23 +48,11 @@ export async function serveAsStaticHost(root: string): Promise<StaticHost> {
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  let output = '';
-  child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
-  child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
-  const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) {
-      const gone = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await gone;
-    }
-    rmSync(scratch, { recursive: true, force: true });
-  };
-  const running = () => child.exitCode === null && child.signalCode === null;
   // The runtime takes seconds to start its worker, more on a busy machine.
   const url = `http://127.0.0.1:${port}/`;
-  if (!(await untilAnswering(url, { patienceMs: 2 * PATIENCE_MS, stillWorth: running }))) {
-    await stop();
-    throw new Error(`wrangler pages dev did not serve on port ${port}\n${output}`);
-  }
+  const stop = await serving(child, 'wrangler pages dev', url, {
+    patienceMs: 2 * PATIENCE_MS,
+    cleanUp: () => rmSync(scratch, { recursive: true, force: true }),
+  });
   return { url, stop };
 }
