@@ -13,6 +13,7 @@
 // that failure itself.)
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../../tools/browsers';
+import { until } from '../../tools/ports';
 import { PATIENCE_MS } from '../patience';
 import {
   MARK_AS_LEFT,
@@ -81,14 +82,10 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
           // look into a document still arriving may not come back, so each look has a second to answer.
           const shown = () =>
             Promise.race([
-              page.evaluate(nextDocumentShown(url)).catch(() => false),
+              page.evaluate(nextDocumentShown(url)).then(Boolean, () => false),
               new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000)),
             ]);
-          const start = Date.now();
-          while (!(await shown())) {
-            if (Date.now() - start > PATIENCE_MS) throw new Error(`${url} did not open`);
-            await new Promise((resolve) => setTimeout(resolve, 50));
-          }
+          if (!(await until(shown, { patienceMs: PATIENCE_MS }))) throw new Error(`${url} did not open`);
         },
         type,
         erase,
