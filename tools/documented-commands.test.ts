@@ -56,7 +56,7 @@ describe.each(DOCUMENTS)('the commands in %s', (document) => {
   it('set only settings that the project reads, and copy only files that it has', () => {
     for (const command of commands()) {
       for (const [, setting] of command.matchAll(/(?:^|\s)([A-Z_]+)=/g))
-        expect([...settingsRead(), 'PORT', 'HOST'], command).toContain(setting);
+        expect(settingsRead(), command).toContain(setting);
       // dist/ is what the build writes, so only the checked-in files are looked for.
       for (const [, file] of command.matchAll(/(?:^|\s)(deploy\/\S+)/g))
         expect(existsSync(join(root, file)), command).toBe(true);

@@ -12,9 +12,6 @@ import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../../tools/browsers';
 import { PATIENCE_MS } from '../patience';
 import { freePort, untilAnswering } from '../../tools/ports';
-
-/** How long one script in the page may take before the driver gives it up. */
-const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
 import {
   MARK_AS_LEFT,
   nextDocumentShown,
@@ -28,6 +25,9 @@ import {
   type Point,
   type Tab,
 } from './engine';
+
+/** How long one script in the page may take before the driver gives it up. */
+const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
 
 // selenium-webdriver has touch pointers and Actions.insert, but its published typings lack them.
 interface TouchPointer {
