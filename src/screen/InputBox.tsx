@@ -13,6 +13,7 @@ export interface InputBoxProps {
 
 /** One grey rounded box holding a borderless number field with its icon and unit. */
 export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxProps) {
+  const unit = `${id}-unit`;
   return (
     <div class="input-box">
       <svg class="input-box__icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -32,6 +33,8 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
             // Blank, so that CSS can tell an empty field by its placeholder being shown.
             placeholder=" "
             value={text}
+            // The unit beside the field, which a screen reader says after the field's name.
+            aria-describedby={unit}
             onInput={(event) => onEdited(event.currentTarget.value)}
           />
           {/* After its field, so that a sibling rule floats it in every engine; it names the field by
@@ -39,7 +42,9 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
           <label class="input-box__label" for={id}>
             {label}
           </label>
-          <span class="input-box__suffix">{suffix}</span>
+          <span class="input-box__suffix" id={unit}>
+            {suffix}
+          </span>
         </div>
       </div>
     </div>

@@ -1,3 +1,5 @@
+import { AppBar } from './AppBar';
+
 /**
  * What a server answers for an address that names no page: the calculator's app bar, and the way
  * to the calculator. It is drawn once, by the build, with the calculator's own stylesheet.
@@ -5,9 +7,7 @@
 export function NotFoundPage() {
   return (
     <>
-      <header class="app-bar">
-        <h1 class="app-bar__title">Velmora</h1>
-      </header>
+      <AppBar />
       <main class="form">
         <p class="page-note">
           There is no page at this address. <a href="/">Open the calculator</a>.

@@ -4,10 +4,10 @@ import './styles/theme.css';
 import type { _MyHomePageState } from '../calculator';
 import { edit, fieldOf, type FieldId } from './fields';
 import { CALCULATE, TRENDING_UP } from './icons';
+import { AppBar } from './AppBar';
 import { InputBox, type InputBoxProps } from './InputBox';
 import { MarginSlider } from './MarginSlider';
 import { ResultBox } from './ResultBox';
-import './styles/app-bar.css';
 import './styles/form.css';
 
 const BOX_LOOKS: Record<FieldId, Pick<InputBoxProps, 'label' | 'icon' | 'suffix'>> = {
@@ -25,9 +25,7 @@ function inputBox(state: _MyHomePageState, id: FieldId): JSX.Element {
 export function build(state: _MyHomePageState): JSX.Element {
   return (
     <>
-      <header class="app-bar">
-        <h1 class="app-bar__title">Velmora</h1>
-      </header>
+      <AppBar />
       <main class="form">
         {inputBox(state, 'market-price')}
         <hr class="divider" />
