@@ -216,13 +216,13 @@ export function allowingMarkup(rule, year, allowed) {
         rule.create(
           Object.create(context, { report: { value: report }, options: { value: [{ available }] } }),
         );
-      const [ofTheYear, anywhere] = [held(year), held('newly')];
+      const [heldInYear, anywhere] = [held(year), held('newly')];
       return Object.fromEntries(
-        [...new Set([...Object.keys(ofTheYear), ...Object.keys(anywhere)])].map((selector) => [
+        [...new Set([...Object.keys(heldInYear), ...Object.keys(anywhere)])].map((selector) => [
           selector,
           /** @param {unknown[]} args */
           (...args) => {
-            /** @type {Function | undefined} */ (ofTheYear[selector])?.(...args);
+            /** @type {Function | undefined} */ (heldInYear[selector])?.(...args);
             /** @type {Function | undefined} */ (anywhere[selector])?.(...args);
           },
         ]),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beyondTheYear, scriptsOfPage } from './check-script-syntax';
+import { scriptsNewerThanYear, scriptsOfPage } from './check-script-syntax';
 
 describe('the built scripts are held to the year every declared browser runs', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('the built scripts are held to the year every declared browser runs', (
     ['the RegExp v flag, of 2024', 'export const r = /[\\p{L}--a]/v;', false],
     ['syntax that no browser parses', 'export const = 1;', false],
   ])('%s: %s', (_, code, runs) => {
-    const problems = beyondTheYear([{ name: 'probe', code, module: true }]);
+    const problems = scriptsNewerThanYear([{ name: 'probe', code, module: true }]);
     expect(problems.length === 0).toBe(runs);
     if (!runs) expect(problems[0]).toMatch(/^probe: /);
   });

@@ -48,7 +48,7 @@ export function scriptsOfPage(html: string): Script[] {
  * it would not parse, and built-ins of a later year (`toSorted`, the RegExp `v`
  * flag), by es-check. An empty list when they all run.
  */
-export function beyondTheYear(scripts: readonly Script[]): string[] {
+export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-script-year-'));
   try {
     const named = new Map<string, string>();
@@ -88,7 +88,7 @@ export function checkScriptSyntax(): Plugin {
         .filter((name) => name.endsWith('.js'))
         .map((name) => ({ name, code: readFileSync(join(outDir, name), 'utf8'), module: false })),
     ];
-    const problems = beyondTheYear(scripts);
+    const problems = scriptsNewerThanYear(scripts);
     if (problems.length > 0)
       throw new Error(`the built scripts go beyond ${SCRIPT_YEAR}:\n${problems.join('\n')}`);
   });

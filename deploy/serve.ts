@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
 import { findExecutable, type Program } from '../tools/executables.ts';
-import { serving } from '../tools/server-process.ts';
+import { startServerProcess } from '../tools/server-process.ts';
 
 const DEPLOY = import.meta.dirname;
 
@@ -210,7 +210,7 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
   }
   const at = (scheme: string, on: number) => `${scheme}://${hostInUrl(options.host)}:${on}/`;
   const url = options.https ? at('https', options.https.port) : at('http', options.port);
-  const stop = await serving(child, name, url, {
+  const stop = await startServerProcess(child, name, url, {
     cleanUp: () => {
       if (ownScratch) rmSync(scratch, { recursive: true, force: true });
     },

@@ -93,7 +93,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
   // pages send no referrer, so they are told by what they fetch: the app's page fetches nothing and
   // carries its scripts inline, so once a worker has come, a fetch or a script file is the worker's.
   const workerScripts = new Set<string>();
-  const forTheWorker = (path: string, destination: string | undefined) =>
+  const isWorkerRequest = (path: string, destination: string | undefined) =>
     workerScripts.has(path) ||
     (workerScripts.size > 0 && (destination === 'empty' || destination === 'script'));
   const server: Server = createServer(async (req, res) => {
@@ -102,7 +102,7 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     const destination = req.headers['sec-fetch-dest'];
     if (destination === 'serviceworker') workerScripts.add(path);
     const count = (bytes: number) => {
-      if (forTheWorker(path, destination)) bytesSent.offline += bytes;
+      if (isWorkerRequest(path, destination)) bytesSent.offline += bytes;
       else bytesSent.own += bytes;
     };
     const file = files.get(path === '/' ? '/index.html' : path);

@@ -36,15 +36,15 @@ export interface Patience {
   /** How long to go on trying. */
   patienceMs?: number;
   /** Checked between tries: a server that has stopped will never answer. */
-  stillWorth?: () => boolean;
+  isStillRunning?: () => boolean;
 }
 
 /** Tries `ready` every tenth of a second until it says yes; false if it never does in time. */
 export async function until(
   ready: () => Promise<boolean>,
-  { patienceMs = 30_000, stillWorth = () => true }: Patience = {},
+  { patienceMs = 30_000, isStillRunning = () => true }: Patience = {},
 ): Promise<boolean> {
-  for (const start = Date.now(); Date.now() - start < patienceMs && stillWorth();) {
+  for (const start = Date.now(); Date.now() - start < patienceMs && isStillRunning();) {
     if (await ready()) return true;
     await new Promise((wait) => setTimeout(wait, 100));
   }

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { describe, expect, it } from 'vitest';
 import { freePort } from './ports';
-import { serving } from './server-process';
+import { startServerProcess } from './server-process';
 
 // Small servers in Node itself stand for nginx, Caddy and the static host's runtime.
 
@@ -14,7 +14,7 @@ describe('a server started as a process of its own', () => {
       `require('node:http').createServer((q, s) => s.end('up')).listen(${port}, '127.0.0.1')`,
     );
     const cleaned: boolean[] = [];
-    const stop = await serving(child, 'the server', `http://127.0.0.1:${port}/`, {
+    const stop = await startServerProcess(child, 'the server', `http://127.0.0.1:${port}/`, {
       cleanUp: () => cleaned.push(child.exitCode !== null || child.signalCode !== null),
     });
     expect(child.exitCode).toBe(null);
@@ -27,7 +27,9 @@ describe('a server started as a process of its own', () => {
     const child = node(`console.error('address already in use'); process.exit(1)`);
     const cleaned: string[] = [];
     await expect(
-      serving(child, 'the server', `http://127.0.0.1:${port}/`, { cleanUp: () => cleaned.push('done') }),
+      startServerProcess(child, 'the server', `http://127.0.0.1:${port}/`, {
+        cleanUp: () => cleaned.push('done'),
+      }),
     ).rejects.toThrow(/^the server did not serve at http:\/\/127\.0\.0\.1:\d+\/\naddress already in use/);
     expect(cleaned).toEqual(['done']);
   });

@@ -11,7 +11,7 @@ const running = (child: ChildProcess) => child.exitCode === null && child.signal
  * `cleanUp`. Where it exits or does not answer in time, it is stopped and the call throws with
  * what it printed.
  */
-export async function serving(
+export async function startServerProcess(
   child: ChildProcess,
   what: string,
   url: string,
@@ -28,7 +28,7 @@ export async function serving(
     }
     cleanUp();
   };
-  if (!(await untilAnswering(url, { patienceMs, stillWorth: () => running(child) }))) {
+  if (!(await untilAnswering(url, { patienceMs, isStillRunning: () => running(child) }))) {
     await stop();
     throw new Error(`${what} did not serve at ${url}\n${output}`);
   }

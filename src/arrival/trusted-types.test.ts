@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onlyTheWorker, TRUSTED_TYPES_POLICY, WORKER_URL } from './trusted-types';
+import { allowWorkerUrl, TRUSTED_TYPES_POLICY, WORKER_URL } from './trusted-types';
 
 describe('the page’s Trusted Types policy lets through the worker’s address alone', () => {
   it('passes the worker’s own address as it is', () => {
-    expect(onlyTheWorker('/sw.js')).toBe('/sw.js');
+    expect(allowWorkerUrl('/sw.js')).toBe('/sw.js');
   });
 
   it.each([
@@ -13,7 +13,7 @@ describe('the page’s Trusted Types policy lets through the worker’s address 
     ['a script on another host', '//elsewhere.example/sw.js'],
     ['a data address', 'data:text/javascript,alert(1)'],
   ])('refuses %s: %s', (_, url) => {
-    expect(() => onlyTheWorker(url)).toThrow(TypeError);
+    expect(() => allowWorkerUrl(url)).toThrow(TypeError);
   });
 });
 

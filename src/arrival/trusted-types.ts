@@ -11,7 +11,7 @@ export const TRUSTED_TYPES_POLICY = 'velmora';
 export const WORKER_URL = '/sw.js';
 
 /** The policy's rule: the worker's own address passes as it is; any other is refused. */
-export function onlyTheWorker(url: string): string {
+export function allowWorkerUrl(url: string): string {
   if (url !== WORKER_URL) throw new TypeError(`${url} is not the app's service worker`);
   return url;
 }
@@ -31,7 +31,7 @@ export function workerScriptUrl(): string {
   const factory = (window as { trustedTypes?: TrustedTypePolicyFactory }).trustedTypes;
   if (!factory) return WORKER_URL;
   // Made once: the page's policy allows its name once.
-  policy ??= factory.createPolicy(TRUSTED_TYPES_POLICY, { createScriptURL: onlyTheWorker });
+  policy ??= factory.createPolicy(TRUSTED_TYPES_POLICY, { createScriptURL: allowWorkerUrl });
   // The registration takes a TrustedScriptURL where the DOM's types say string.
   return policy.createScriptURL(WORKER_URL) as unknown as string;
 }
