@@ -44,15 +44,9 @@ export default defineConfig<object, { engineName: EngineName }>({
         },
       },
     },
-    // The random visits in Chromium, and the cases that need a viewport of their own, behind the same
-    // adapter as the other engines.
-    {
-      name: 'blink',
-      testDir: 'e2e/engines',
-      testMatch: ['visits.spec.ts', 'focus-clearance.spec.ts', 'text-size.spec.ts'],
-      use: { engineName: 'blink' },
-    },
-    // The same cases in the two other engines a phone runs, each through its own driver.
+    // The engine suite, every case written once against the adapter and run in each engine a phone
+    // runs, through each engine's own driver.
+    { name: 'blink', testDir: 'e2e/engines', use: { engineName: 'blink' } },
     { name: 'gecko', testDir: 'e2e/engines', use: { engineName: 'gecko' } },
     { name: 'webkit', testDir: 'e2e/engines', use: { engineName: 'webkit' } },
   ],

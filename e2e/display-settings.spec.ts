@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, fields, fillFirstExample, test } from './fixtures';
+import { FIELD_IDS } from './page-facts';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {
@@ -35,8 +36,8 @@ interface Looks {
 
 /** What the screen's boxes, icons and slider look like under the display settings in force. */
 function looks(page: Page): Promise<Looks> {
-  return page.evaluate(() => {
-    const inputs = ['market-price', 'profit-margin', 'investment'].map((id) => document.getElementById(id));
+  return page.evaluate((ids) => {
+    const inputs = ids.map((id) => document.getElementById(id));
     const boxes = [
       ...inputs.map((input) => input?.closest('.input-box')),
       document.querySelector('[role="status"]')?.parentElement,
@@ -60,7 +61,7 @@ function looks(page: Page): Promise<Looks> {
       rail: getComputedStyle(slider, '::before').backgroundColor,
       boxes: boxes.map((box) => box?.getBoundingClientRect().toJSON()),
     };
-  });
+  }, FIELD_IDS);
 }
 
 async function filledPage(page: Page): Promise<void> {
@@ -156,20 +157,72 @@ test('an ordinary screen keeps the teal of the palette for every teal part', asy
   });
 });
 
-test('where more contrast is asked for, every text on the page reads at 4.5:1 or more', async ({ page }) => {
+test('the texts below 4.5:1 on an ordinary screen read at 4.5:1 or more where more contrast is asked for', async ({
+  page,
+}) => {
+  const belowFourAndAHalf = async () => {
+    const scan = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+    return {
+      failing: scan.violations.flatMap((v) => v.nodes.map((node) => node.target.join(' '))),
+      passing: scan.passes.flatMap((v) => v.nodes.map((node) => node.target.join(' '))),
+    };
+  };
+  await tealParts(page);
+  // Whichever texts the scan finds below 4.5:1 on an ordinary screen (the palette teal's, with
+  // white), more contrast must bring each of them to 4.5:1.
+  const ordinary = await belowFourAndAHalf();
+
   await page.emulateMedia({ contrast: 'more' });
   const parts = await tealParts(page);
   for (const colour of Object.values(parts)) expect(colour).toBe('rgb(0, 105, 92)');
-  const scan = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  expect(scan.violations.flatMap((v) => v.nodes.map((node) => node.target.join(' ')))).toEqual([]);
-  // The rule did look at the page's texts, the teal ones among them.
-  expect(scan.passes.flatMap((v) => v.nodes).length).toBeGreaterThanOrEqual(8);
+  const more = await belowFourAndAHalf();
+  expect(more.failing).toEqual([]);
+  // The rule did look at the page's texts, those that failed before among them.
+  expect(more.passing.length).toBeGreaterThanOrEqual(8);
+  expect(more.passing).toEqual(expect.arrayContaining(ordinary.failing));
 });
 
-test('on an ordinary screen the palette teal is below 4.5:1 with white, which more contrast mends', async ({
-  page,
+/** Where the screen's parts stand, top to bottom. */
+async function layout(page: Page) {
+  return page.evaluate(() => {
+    const box = (el: Element | null | undefined) => {
+      if (!el) throw new Error('a part of the screen is missing');
+      const { top, height } = el.getBoundingClientRect();
+      return { top, height };
+    };
+    const slider = document.querySelector('input[type="range"]');
+    return {
+      above: ['market-price', 'profit-margin'].map((id) =>
+        box(document.getElementById(id)?.closest('.input-box')),
+      ),
+      row: box(slider?.parentElement),
+      below: [
+        box(document.getElementById('investment')?.closest('.input-box')),
+        box(document.querySelector('.section-label')),
+        box(document.querySelector('[role="status"]')?.parentElement),
+      ],
+    };
+  });
+}
+
+test("a finger's slider row is 14 px taller than a mouse's, and only what stands below it moves down", async ({
+  browser,
 }) => {
-  await tealParts(page);
-  const scan = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-  expect(scan.violations.flatMap((v) => v.nodes).length).toBeGreaterThan(0);
+  const layoutWith = async (touch: boolean) => {
+    const context = await browser.newContext({
+      hasTouch: touch,
+      isMobile: touch,
+      viewport: { width: 360, height: 740 },
+    });
+    const page = await context.newPage();
+    await page.goto('/');
+    const seen = await layout(page);
+    await context.close();
+    return seen;
+  };
+  const [finger, mouse] = [await layoutWith(true), await layoutWith(false)];
+  expect([finger.row.height, mouse.row.height]).toEqual([44, 30]);
+  expect(finger.above).toEqual(mouse.above);
+  for (const [i, part] of finger.below.entries())
+    expect(part).toEqual({ ...mouse.below[i], top: mouse.below[i].top + 14 });
 });

@@ -6,18 +6,12 @@ import {
   UNFINISHED_LOAD_NOTE,
   UNFINISHED_LOAD_TEXT,
 } from '../src/arrival/unfinished-load';
-import {
-  expect,
-  fields,
-  fillFirstExample,
-  FIRST_RESULT,
-  openBeforeTheScript,
-  PROMPT,
-  test,
-  THE_SCRIPT,
-  watchForProblems,
-} from './fixtures';
+import { expect, fields, fillFirstExample, openBeforeApp, test, watchForProblems } from './fixtures';
+import { APP_SCRIPT, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT } from './page-facts';
 import { PATIENCE_MS } from './patience';
+
+// The first load where only Chromium's own powers reach: scripts turned off, a slowed processor and
+// network, the layout-shift record, and a policy set aside to let the app in late.
 
 test('the first screen is drawn from the HTML alone, before any script runs', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
@@ -69,41 +63,6 @@ test('taking over the page neither moves nor rebuilds anything on it', async ({ 
   expect(await takeover()).toEqual({ shift: 0, removed: 0 });
 });
 
-test('what a person types before the script has run is answered once it runs, and kept', async ({
-  page,
-  logLines,
-  site,
-}) => {
-  const takeover = await watchTakeover(page);
-  // The page is drawn and can be typed into while its script is still on the way.
-  const release = await openBeforeTheScript(page, site);
-  const { marketPrice, margin, investment, slider, result } = fields(page);
-  await expect(marketPrice).toBeVisible();
-  await marketPrice.pressSequentially('100');
-  await margin.pressSequentially('5');
-  await investment.pressSequentially('1000');
-  await expect(result).toHaveText(PROMPT);
-
-  release();
-  await expect(result).toHaveText(FIRST_RESULT);
-  for (const [field, text] of [
-    [marketPrice, '100'],
-    [margin, '5'],
-    [investment, '1000'],
-  ] as const)
-    await expect(field).toHaveValue(text);
-  await expect(slider).toHaveValue('0.05');
-  // Each keystroke counted, in order, as if the script had been there: one line per full reading.
-  expect(logLines).toEqual(['100.0', '100.0', '100.0', '100.0']);
-  // From here the slider and the fields work together.
-  await slider.focus();
-  await page.keyboard.press('ArrowLeft');
-  await expect(margin).toHaveValue('4');
-  await expect(result).toContainText('Sell when market goes to 104.00000000 USDT.');
-  // The script took over the page as it stood rather than drawing it again.
-  expect((await takeover()).removed).toBe(0);
-});
-
 test('keystrokes made while the script arrives are neither lost nor repeated', async ({
   page,
   logLines,
@@ -112,7 +71,7 @@ test('keystrokes made while the script arrives are neither lost nor repeated', a
   // A slow phone, so that the script takes long enough to start that the typing runs into it.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
-  const release = await openBeforeTheScript(page, site);
+  const release = await openBeforeApp(page, site);
   const { marketPrice, margin, investment, slider, result } = fields(page);
   await marketPrice.pressSequentially('100');
   release();
@@ -133,8 +92,6 @@ test('keystrokes made while the script arrives are neither lost nor repeated', a
   expect(logLines).toHaveLength(5);
 });
 
-const NEEDS_SCRIPTS = 'The calculator needs JavaScript. Turn it on for this page, then reload.';
-
 test('with scripts turned off, the page says that the calculator needs them', async ({ browser }) => {
   const context = await browser.newContext({ javaScriptEnabled: false });
   const page = await context.newPage();
@@ -148,21 +105,14 @@ test('with scripts turned off, the page says that the calculator needs them', as
   await context.close();
 });
 
-test('with scripts on, the page never shows the line for scripts turned off', async ({ page }) => {
-  await page.goto('/');
-  await fillFirstExample(page);
-  await expect(fields(page).result).toHaveText(FIRST_RESULT);
-  await expect(page.locator('noscript > p')).toHaveCount(0);
-});
-
 /** The app's own script as the page carries it, to let it in late. */
-function theAppScript(): string {
+function appScriptOfPage(): string {
   const page = readFileSync(join(import.meta.dirname, '../dist/index.html'), 'utf8');
-  const start = page.indexOf(THE_SCRIPT) + THE_SCRIPT.length;
+  const start = page.indexOf(APP_SCRIPT) + APP_SCRIPT.length;
   return page.slice(start, page.indexOf('</script>', start));
 }
 
-test('a first load cut short before the app says so after a while, and the app takes the note away', async ({
+test('an app that arrives after the note takes the page over as it stands, and the note away', async ({
   browser,
   site,
 }) => {
@@ -172,16 +122,7 @@ test('a first load cut short before the app says so after a while, and the app t
   const context = await browser.newContext({ bypassCSP: true });
   const page = await context.newPage();
   const problems = watchForProblems(page);
-  // The grace is the page's own, so it is measured by the page's clock: from before its first screen
-  // was parsed, which is before the note's count began, to the note's coming.
-  await page.addInitScript(() => {
-    const times = { opened: performance.now(), noted: 0 };
-    Object.assign(window, { noteTimes: times });
-    new MutationObserver(() => {
-      if (!times.noted && document.querySelector('[role="alert"]')) times.noted = performance.now();
-    }).observe(document, { childList: true, subtree: true });
-  });
-  const drop = site.cutTail(THE_SCRIPT, 'drop');
+  const drop = site.cutTail(APP_SCRIPT, 'drop');
   // The connection drops with the first screen in: the page never finishes, and fires no load event.
   const navigation = page.goto(site.url, { waitUntil: 'commit' }).catch(() => {});
   await expect(page.getByRole('status')).toBeAttached();
@@ -190,20 +131,9 @@ test('a first load cut short before the app says so after a while, and the app t
   const note = page.getByRole('alert');
   const { marketPrice, margin, investment, result } = fields(page);
   await marketPrice.pressSequentially('100');
-  await expect(result).toHaveText(PROMPT);
-  await expect(note).toHaveCount(0);
   await expect(note).toHaveText(UNFINISHED_LOAD_TEXT, { timeout: TAKEOVER_GRACE_MS + PATIENCE_MS });
-  const { opened, noted } = await page.evaluate(
-    () => (window as unknown as { noteTimes: { opened: number; noted: number } }).noteTimes,
-  );
-  expect(noted - opened, 'the note’s wait, by the page’s clock').toBeGreaterThanOrEqual(TAKEOVER_GRACE_MS);
-  // It stands below the result box, on the screen.
-  const [box, said] = [await result.locator('..').boundingBox(), await note.boundingBox()];
-  expect(said && box && said.y >= box.y + box.height).toBe(true);
-  await expect(note).toBeInViewport();
 
-  // Should the app come after all, it takes the page over as it stands and the note goes.
-  await page.addScriptTag({ type: 'module', content: theAppScript() });
+  await page.addScriptTag({ type: 'module', content: appScriptOfPage() });
   await margin.pressSequentially('5');
   await investment.pressSequentially('1000');
   await expect(result).toHaveText(FIRST_RESULT);

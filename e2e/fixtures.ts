@@ -1,14 +1,9 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../test-server/static-server';
+import { APP_HAS_TAKEN_OVER, APP_SCRIPT } from './page-facts';
 
-export const PROMPT = 'Input all fields, your profit will display here.';
-/** The result for the first worked example: 100 USDT, 5 %, 1000 USDT. */
-export const FIRST_RESULT =
-  'Sell when market goes to 105.00000000 USDT.\n\nYou will get $1050.00000000 USDT (5.0%) at $1000.0 USDT investment.';
-
-/** Where the built page holds its script, the app: a module at the end of the body. */
-export const THE_SCRIPT = '<script type="module">';
+// The Chromium files' own page: Playwright's, with its emulation and its network.
 
 /** The console errors and warnings and the uncaught exceptions a page shows, as they come. */
 export function watchForProblems(page: Page): string[] {
@@ -69,41 +64,20 @@ export async function fillFirstExample(page: Page): Promise<void> {
 }
 
 /**
- * Presses each key in turn on the focused slider, and checks that the margin,
- * the slider's read-out and the result all show the percent given with it.
- */
-export async function pressSliderKeys(page: Page, steps: (readonly [key: string, percent: string])[]) {
-  const { margin, slider, result } = fields(page);
-  for (const [key, percent] of steps) {
-    await page.keyboard.press(key);
-    await expect(margin).toHaveValue(percent);
-    await expect(slider).toHaveAttribute('aria-valuetext', `${percent}%`);
-    await expect(result).toContainText(`(${percent}.0%)`);
-  }
-}
-
-/**
  * Opens the page with its script held back until the returned function is called:
  * the top of the page, drawn and taking typing and sliding, is in; the rest,
  * which holds the app, is still on the way.
  */
-export async function openBeforeTheScript(page: Page, site: StaticServer): Promise<() => void> {
-  const release = site.holdTail(THE_SCRIPT);
+export async function openBeforeApp(page: Page, site: StaticServer): Promise<() => void> {
+  const release = site.holdTail(APP_SCRIPT);
   await page.goto(site.url, { waitUntil: 'commit' });
   await expect(page.getByRole('status')).toBeAttached();
   return release;
 }
 
-/**
- * True once the app has taken the page over: it then takes what the page's
- * recorder of early edits kept, and removes it.
- */
-export const APP_HAS_TAKEN_OVER = `!('velmoraEarlyInput' in window)`;
-
 /** Waits until the page's script has run and the app has taken the page over. */
-export async function untilTheScriptHasRun(page: Page): Promise<void> {
-  // A function, not the text above: Playwright evaluates a text with eval, which the page's policy forbids.
-  await page.waitForFunction(() => !('velmoraEarlyInput' in window));
+export async function untilAppHasTakenOver(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(APP_HAS_TAKEN_OVER)).toBe(true);
 }
 
 /**

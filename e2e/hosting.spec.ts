@@ -3,14 +3,15 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHeadersFileInto } from '../build-plugins/write-headers-file';
-import { serve, SERVERS, type Served, type ServerName } from '../deploy/serve';
+import { serve, SERVERS, type ServerName } from '../deploy/serve';
 import { HOST_ADDS } from '../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../serving/responses';
 import { findExecutable } from '../tools/executables';
 import { freePort } from '../tools/ports';
-import { expect, fields, fillFirstExample, FIRST_RESULT, takeNewVersion, test } from './fixtures';
+import { expect, fields, fillFirstExample, takeNewVersion, test } from './fixtures';
+import { FIRST_RESULT, NOT_FOUND_TEXT } from './page-facts';
 import { get, type Answer } from '../tools/http-get';
-import { expectTheTable } from './http-checks';
+import { expectTableHeaders } from './http-checks';
 import { RUNTIME_ONLY, serveAsStaticHost } from './static-host';
 import { buildVersionB, TITLE_B } from './version-b';
 
@@ -22,7 +23,6 @@ const built = join(import.meta.dirname, '../dist');
 const deploy = join(import.meta.dirname, '../deploy');
 /** A content-hashed asset, which today's build writes none of, for the table's second kind of path. */
 const ASSET = '/assets/probe-3f2a9c1d.js';
-const NOT_FOUND_TEXT = 'There is no page at this address.';
 
 const PATHS: [path: string, kind: PathKind, status: number][] = [
   ['/', 'file', 200],
@@ -96,6 +96,33 @@ function makeCertificate(folder: string, name: string): { cert: string; key: str
 
 type HostName = ServerName | 'static host';
 
+interface Hosted<T> {
+  /** The copy of the build that the host serves. */
+  root: string;
+  served: T;
+}
+
+/**
+ * For the tests of the describe it is called in: a copy of the build, served by `start` before the
+ * first and stopped after the last, and a scratch folder for what else the host needs, both removed.
+ */
+function hostedCopy<T extends { stop(): Promise<void> }>(
+  start: (root: string, scratch: string) => Promise<T>,
+): Hosted<T> {
+  const hosted = {} as Hosted<T>;
+  let scratch: string | undefined;
+  test.beforeAll(async () => {
+    hosted.root = servedCopy();
+    scratch = mkdtempSync(join(tmpdir(), 'velmora-host-'));
+    hosted.served = await start(hosted.root, scratch);
+  });
+  test.afterAll(async () => {
+    await hosted.served?.stop();
+    for (const folder of [hosted.root, scratch]) if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+  return hosted;
+}
+
 /** Starts the host on `root` over plain HTTP; the static host's runtime stands for HTTPS, as its hosts serve. */
 async function startHost(host: HostName, root: string): Promise<{ url: string; stop(): Promise<void> }> {
   if (host === 'static host') return serveAsStaticHost(root);
@@ -106,26 +133,15 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
   const https = host === 'static host';
   test.describe(`behind ${host}`, () => {
     test.describe.configure({ mode: 'serial' });
-    let root: string;
-    let served: { url: string; stop(): Promise<void> };
-
-    test.beforeAll(async () => {
-      root = servedCopy();
-      served = await startHost(host, root);
-    });
-
-    test.afterAll(async () => {
-      await served?.stop();
-      rmSync(root, { recursive: true, force: true });
-    });
+    const hosted = hostedCopy((root) => startHost(host, root));
 
     test('each kind of path gets the table’s headers and nothing more, and a path that names no file is a 404 with the not-found page', async () => {
       for (const [path, kind, status] of PATHS) {
         // The static host sends /index.html on to / itself.
         if (host === 'static host' && path === '/index.html') continue;
-        const answer = await get(new URL(path, served.url).href);
+        const answer = await get(new URL(path, hosted.served.url).href);
         expect(answer.status, path).toBe(status);
-        expectTheTable(answer.headers, kind, path, { https });
+        expectTableHeaders(answer.headers, kind, path, { https });
         expect(answer.headers['access-control-allow-origin'], path).toBeUndefined();
         // The static host's runtime marks its answers as a development server's; nothing else is added.
         expect(extraHeaders(answer), path).toEqual(
@@ -136,7 +152,7 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
           expect(answer.body.toString(), path).toContain(NOT_FOUND_TEXT);
         }
       }
-      const manifest = await get(new URL('/manifest.webmanifest', served.url).href);
+      const manifest = await get(new URL('/manifest.webmanifest', hosted.served.url).href);
       expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json\b/);
       expect(HOST_ADDS.map((name) => manifest.headers[name.toLowerCase()])).toEqual(
         HOST_ADDS.map(() => undefined),
@@ -149,7 +165,7 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
     }) => {
       // A build of its own and three loads with a worker's install between them.
       test.slow();
-      await page.goto(served.url);
+      await page.goto(hosted.served.url);
       await fillFirstExample(page);
       await expect(fields(page).result).toHaveText(FIRST_RESULT);
       await page.evaluate(() => navigator.serviceWorker.ready);
@@ -164,7 +180,7 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
       const versionB = mkdtempSync(join(tmpdir(), 'velmora-b-'));
       try {
         await buildVersionB(versionB);
-        cpSync(versionB, root, { recursive: true, force: true });
+        cpSync(versionB, hosted.root, { recursive: true, force: true });
       } finally {
         rmSync(versionB, { recursive: true, force: true });
       }
@@ -181,68 +197,55 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
 
 for (const server of ['nginx', 'caddy'] as const) {
   test.describe(`behind ${server}, what only servers see`, () => {
-    let root: string;
-    let served: Served;
-
-    test.beforeAll(async () => {
-      root = servedCopy();
-      served = await serve(server, { root, host: '127.0.0.1', port: await freePort() });
-    });
-
-    test.afterAll(async () => {
-      await served?.stop();
-      rmSync(root, { recursive: true, force: true });
-    });
+    const hosted = hostedCopy(async (root) =>
+      serve(server, { root, host: '127.0.0.1', port: await freePort() }),
+    );
 
     test('the page goes out as the build’s own brotli or gzip copy, and asked again with its tag, as a 304', async () => {
       for (const [encoding, copy] of [
         ['br', 'index.html.br'],
         ['gzip', 'index.html.gz'],
       ]) {
-        const answer = await get(served.url, { 'Accept-Encoding': encoding });
+        const answer = await get(hosted.served.url, { 'Accept-Encoding': encoding });
         expect(answer.headers['content-encoding'], encoding).toBe(encoding);
-        expect(answer.body.equals(readFileSync(join(root, copy))), `the page as sent is ${copy}`).toBe(true);
+        expect(answer.body.equals(readFileSync(join(hosted.root, copy))), `the page as sent is ${copy}`).toBe(
+          true,
+        );
       }
-      const first = await get(served.url, { 'Accept-Encoding': 'br' });
+      const first = await get(hosted.served.url, { 'Accept-Encoding': 'br' });
       const tag = String(first.headers.etag);
       expect(tag).toMatch(/^(W\/)?"/);
-      const again = await get(served.url, { 'Accept-Encoding': 'br', 'If-None-Match': tag });
+      const again = await get(hosted.served.url, { 'Accept-Encoding': 'br', 'If-None-Match': tag });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
-      expectTheTable(again.headers, 'file', 'the 304');
+      expectTableHeaders(again.headers, 'file', 'the 304');
     });
 
     test('a file with a compressed copy says that its answer varies by encoding, compressed or not', async () => {
       for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
         for (const encoding of ['identity', 'gzip', 'br']) {
-          const answer = await get(new URL(path, served.url).href, { 'Accept-Encoding': encoding });
+          const answer = await get(new URL(path, hosted.served.url).href, { 'Accept-Encoding': encoding });
           expect(answer.headers.vary, `${path} as ${encoding}`).toBe('Accept-Encoding');
         }
     });
 
     test('the compressed copies and _headers, asked for by name, are a 404 with the not-found page', async () => {
       for (const path of FOR_SERVERS) {
-        const answer = await get(new URL(path, served.url).href, { 'Accept-Encoding': 'identity' });
+        const answer = await get(new URL(path, hosted.served.url).href, { 'Accept-Encoding': 'identity' });
         expect(answer.status, path).toBe(404);
-        expectTheTable(answer.headers, 'missing', path);
+        expectTableHeaders(answer.headers, 'missing', path);
         expect(answer.body.toString(), path).toContain(NOT_FOUND_TEXT);
       }
     });
   });
 
   test.describe(`behind ${server} over HTTPS`, () => {
-    let root: string;
-    let certificate: string;
-    let served: Served;
     let httpsPort: number;
-
-    test.beforeAll(async () => {
-      root = servedCopy();
+    const hosted = hostedCopy(async (root, scratch) => {
       // A certificate of the test's own for nginx; Caddy makes one itself for an address.
-      certificate = mkdtempSync(join(tmpdir(), 'velmora-certificate-'));
-      const { cert, key } = server === 'nginx' ? makeCertificate(certificate, '127.0.0.1') : {};
+      const { cert, key } = server === 'nginx' ? makeCertificate(scratch, '127.0.0.1') : {};
       httpsPort = await freePort();
-      served = await serve(server, {
+      return serve(server, {
         root,
         host: '127.0.0.1',
         port: await freePort(),
@@ -250,21 +253,16 @@ for (const server of ['nginx', 'caddy'] as const) {
       });
     });
 
-    test.afterAll(async () => {
-      await served?.stop();
-      for (const folder of [root, certificate]) rmSync(folder, { recursive: true, force: true });
-    });
-
     test('the table’s headers come with HSTS, and plain HTTP sends people to the same path on the HTTPS port', async () => {
       for (const [path, kind, status] of PATHS) {
-        const answer = await get(new URL(path, served.url).href);
+        const answer = await get(new URL(path, hosted.served.url).href);
         expect(answer.status, path).toBe(status);
-        expectTheTable(answer.headers, kind, path, { https: true });
+        expectTableHeaders(answer.headers, kind, path, { https: true });
       }
       const strict = headersFor('file', { https: true })['Strict-Transport-Security'];
       expect(Number(/max-age=(\d+)/.exec(strict)?.[1])).toBeGreaterThanOrEqual(183 * 24 * 60 * 60);
 
-      const plain = await get(new URL('/calculator?x=1', served.httpUrl).href);
+      const plain = await get(new URL('/calculator?x=1', hosted.served.httpUrl).href);
       expect([301, 308]).toContain(plain.status);
       const to = new URL(String(plain.headers.location));
       expect([to.protocol, to.hostname, to.port, to.pathname, to.search]).toEqual([
@@ -283,7 +281,7 @@ for (const server of ['nginx', 'caddy'] as const) {
     test('it listens on the address asked for alone, over TCP and UDP', () => {
       const sockets = execFileSync('ss', ['-Hlntup'], { encoding: 'utf8' })
         .split('\n')
-        .filter((line) => line.includes(`pid=${served.process.pid},`));
+        .filter((line) => line.includes(`pid=${hosted.served.process.pid},`));
       expect(sockets.length).toBeGreaterThanOrEqual(2);
       for (const socket of sockets) expect(socket.split(/\s+/)[4], socket).toMatch(/^127\.0\.0\.1:\d+$/);
       if (server === 'caddy') expect(sockets.some((socket) => socket.startsWith('udp'))).toBe(true);

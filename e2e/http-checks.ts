@@ -4,7 +4,7 @@ import { HEADER_NAMES, headersFor, type PathKind } from '../serving/responses';
 // Holds what a server sends to the header table.
 
 /** Expects exactly the table's value of each header the table can send, and no other. */
-export function expectTheTable(
+export function expectTableHeaders(
   headers: Record<string, string | string[] | undefined>,
   kind: PathKind,
   what: string,

@@ -3,7 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers';
-import { expect, fields, test, watchForProblems } from './fixtures';
+import { expect, test, watchForProblems } from './fixtures';
+import { EARLY_INPUT_GLOBAL, NOT_FOUND_TEXT } from './page-facts';
 
 test('the page fetches no script of its own, and the app registers the worker after the load', async ({
   page,
@@ -13,18 +14,18 @@ test('the page fetches no script of its own, and the app registers the worker af
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   // When the worker is registered: whether the app had the page by then, and the page's state.
-  await page.addInitScript(() => {
-    const registrations: { appHasThePage: boolean; readyState: string }[] = [];
+  await page.addInitScript((recorder) => {
+    const registrations: { appHasTakenOver: boolean; readyState: string }[] = [];
     Object.assign(window, { registrations });
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args) {
       registrations.push({
-        appHasThePage: !('velmoraEarlyInput' in window),
+        appHasTakenOver: !(recorder in window),
         readyState: document.readyState,
       });
       return register.apply(this, args);
     };
-  });
+  }, EARLY_INPUT_GLOBAL);
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   expect(await page.locator('script[src]').count()).toBe(0);
@@ -32,25 +33,7 @@ test('the page fetches no script of its own, and the app registers the worker af
   expect(scripts).toEqual([]);
   expect(
     await page.evaluate(() => (window as unknown as { registrations: unknown[] }).registrations),
-  ).toEqual([{ appHasThePage: true, readyState: 'complete' }]);
-});
-
-test('after the first visit the app opens and calculates with the network off', async ({ page, context }) => {
-  await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-
-  await context.setOffline(true);
-  await page.reload();
-  const { marketPrice, margin, investment, result } = fields(page);
-  await marketPrice.fill('1.2345');
-  await margin.fill('7.5');
-  await investment.fill('99.99');
-  await expect(result).toContainText('Sell when market goes to 1.32708750 USDT.');
-  await expect(result).toContainText('You will get $107.48925000 USDT (7.5%) at $99.99 USDT investment.');
-  await context.setOffline(false);
+  ).toEqual([{ appHasTakenOver: true, readyState: 'complete' }]);
 });
 
 test('the service worker sends a path that names no file on to the server, which answers 404 with the not-found page', async ({
@@ -70,7 +53,7 @@ test('the service worker sends a path that names no file on to the server, which
   expect(await page.textContent('body')).toContain('User-agent: *');
   const missing = await page.goto('/nope');
   expect(missing?.status()).toBe(404);
-  await expect(page.getByText('There is no page at this address.')).toBeVisible();
+  await expect(page.getByText(NOT_FOUND_TEXT)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
   // Its one way on leads to the calculator.
   await page.getByRole('link', { name: 'Open the calculator' }).click();

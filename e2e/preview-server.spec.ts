@@ -1,6 +1,7 @@
 import type { PathKind } from '../serving/responses';
-import { expectTheTable } from './http-checks';
+import { expectTableHeaders } from './http-checks';
 import { expect, test } from './fixtures';
+import { NOT_FOUND_TEXT } from './page-facts';
 
 // What `npm start` serves: the built files for people and nothing else, with the table's headers.
 
@@ -24,10 +25,10 @@ test('every file is served with the table’s headers, and a path that names no 
   ] as const satisfies readonly (readonly [string, number, PathKind])[]) {
     const response = await request.get(path);
     expect(response.status(), path).toBe(status);
-    expectTheTable(response.headers(), kind, path);
+    expectTableHeaders(response.headers(), kind, path);
     if (status === 404) {
       expect(response.headers()['content-type'], path).toMatch(/^text\/html\b/);
-      expect(await response.text(), path).toContain('There is no page at this address.');
+      expect(await response.text(), path).toContain(NOT_FOUND_TEXT);
     }
   }
 });

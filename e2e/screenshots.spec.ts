@@ -1,5 +1,5 @@
 import { APP_SCREENSHOTS } from '../build-plugins/manifest-screenshots';
-import { expect, fillFirstExample, test } from './fixtures';
+import { expect, fillFirstExample, test, untilAppHasTakenOver } from './fixtures';
 
 // The manifest's pictures of the app, taken afresh and held to the files in
 // public/screenshots/. `npm run screenshots` writes them where the look has
@@ -18,7 +18,7 @@ for (const shot of APP_SCREENSHOTS) {
     });
     const page = await context.newPage();
     await page.goto('/');
-    await page.waitForFunction(() => !('velmoraEarlyInput' in window));
+    await untilAppHasTakenOver(page);
     if (shot.filled) {
       await fillFirstExample(page);
       await expect(page.getByRole('status')).toContainText('105.00000000');

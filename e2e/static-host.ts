@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../tools/ports';
-import { serving } from '../tools/server-process';
+import { startServerProcess } from '../tools/server-process';
 import { PATIENCE_MS } from './patience';
 
 // Cloudflare's Pages runtime, as `wrangler pages dev` runs it on this machine:
@@ -50,7 +50,7 @@ export async function serveAsStaticHost(root: string): Promise<StaticHost> {
   );
   // The runtime takes seconds to start its worker, more on a busy machine.
   const url = `http://127.0.0.1:${port}/`;
-  const stop = await serving(child, 'wrangler pages dev', url, {
+  const stop = await startServerProcess(child, 'wrangler pages dev', url, {
     patienceMs: 2 * PATIENCE_MS,
     cleanUp: () => rmSync(scratch, { recursive: true, force: true }),
   });

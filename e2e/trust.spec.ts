@@ -1,7 +1,8 @@
 import { test as plainTest } from '@playwright/test';
 import { HEADER_POLICY } from '../serving/content-security-policy';
 import { TRUSTED_TYPES_POLICY } from '../src/arrival/trusted-types';
-import { expect, fields, fillFirstExample, FIRST_RESULT, PROMPT, test } from './fixtures';
+import { expect, fields, fillFirstExample, test } from './fixtures';
+import { FIRST_RESULT, PROMPT } from './page-facts';
 
 test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
   await page.addInitScript(() => {
@@ -127,10 +128,13 @@ test.describe('hostile input stays inert text', () => {
       const { investment, result } = fields(page);
       await investment.fill(text);
       await expect(investment).toHaveValue(text);
-      // A later edit still answers, so the page did not hang on the text.
-      await fields(page).marketPrice.fill('200');
       await expect(result).toHaveText(FIRST_RESULT);
       await expect(page.locator('#root img, #root script')).toHaveCount(0);
+      // A later edit that changes the result is answered, so the page did not stop on the text.
+      await investment.fill('2000');
+      await expect(result).toContainText(
+        'You will get $2100.00000000 USDT (5.0%) at $2000.0 USDT investment.',
+      );
       expect(dialogs).toEqual([]);
     });
   }

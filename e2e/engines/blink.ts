@@ -3,12 +3,13 @@
 import { chromium } from '@playwright/test';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import {
+  driverTab,
   PHONE,
-  keysAndMouseOf,
-  stepsBetween,
-  WATCH_THE_START,
+  report,
+  SLIDER_REPORTER,
   type Engine,
   type EngineSettings,
+  type PageReports,
 } from './engine';
 
 export async function launchBlink({ textSize }: EngineSettings = {}): Promise<Engine> {
@@ -17,55 +18,31 @@ export async function launchBlink({ textSize }: EngineSettings = {}): Promise<En
     touchScreen: true,
     async newTab() {
       const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-      await context.addInitScript(WATCH_THE_START);
+      await context.addInitScript(SLIDER_REPORTER);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       // Chrome's own font-size setting, which its settings page writes.
       if (textSize) await cdp.send('Page.setFontSizes', { fontSizes: { standard: textSize } });
-      const problems: string[] = [];
-      const logLines: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(message.text());
-        if (message.type() === 'debug') logLines.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.push(error.message));
-      const { type, erase, click, tap, mouseDrag } = keysAndMouseOf(page);
+      const reports: PageReports = { problems: [], logLines: [] };
+      page.on('console', (message) => report(reports, message.type(), message.text()));
+      page.on('pageerror', (error) => reports.problems.push(error.message));
       // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-      return {
+      return driverTab(page, reports, {
         open: async (url) => {
-          logLines.length = 0;
           await page.goto(url, { waitUntil: 'commit' });
           await page.locator('[role="status"]').waitFor({ state: 'attached' });
         },
-        type,
-        erase,
-        clear: async (id) => {
-          await page.click(`#${id}`);
-          await page.keyboard.press('ControlOrMeta+A');
-          await page.keyboard.press('Backspace');
+        fingerDrag: async ([x, y], points, whilePressed) => {
+          await touch('touchStart', [{ x, y }]);
+          await whilePressed();
+          for (const [x, y] of points) await touch('touchMove', [{ x, y }]);
+          await touch('touchEnd', []);
         },
-        click,
-        tap,
-        drag: async (pointer, from, to) => {
-          if (pointer === 'mouse') await mouseDrag(from, to);
-          else {
-            await touch('touchStart', [{ x: from[0], y: from[1] }]);
-            for (const [x, y] of stepsBetween(from, to)) await touch('touchMove', [{ x, y }]);
-            await touch('touchEnd', []);
-          }
-        },
-        press: (key, shift = false) => page.keyboard.press(shift ? `Shift+${key}` : key),
         resize: (size) => page.setViewportSize(size),
-        read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-        screenshot: async (path) => {
-          await page.screenshot({ path });
-        },
-        logLines: async () => [...logLines],
-        problems: async () => problems,
         close: () => context.close(),
-      };
+      });
     },
     close: () => browser.close(),
   };

@@ -1,11 +1,12 @@
 import { expect } from './fixtures';
 import { PHONE, type Tab } from './engine';
+import { TWO_FRAMES } from './screen';
 
 // How clear a focused control stands of the screen's edges, the keyboard and the app bar that
 // stays over the top of the page.
 
 export const CLEARANCE = 20;
-export const WITH_THE_KEYBOARD_OPEN = { width: PHONE.width, height: 300 };
+export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE.width, height: 300 };
 
 interface Clearance {
   id: string;
@@ -31,7 +32,7 @@ export function clearance(tab: Tab): Promise<Clearance> {
 }
 
 /**
- * With the window at WITH_THE_KEYBOARD_OPEN, tabs through the four controls and back, and expects each, once focused, to stand clear by the
+ * With the window at KEYBOARD_OPEN_VIEWPORT, tabs through the four controls and back, and expects each, once focused, to stand clear by the
  * scroll padding; returns the ids in the order they took the focus.
  */
 export async function expectEachControlClear(
@@ -39,10 +40,8 @@ export async function expectEachControlClear(
   afterForward: () => Promise<void> = async () => {},
 ): Promise<string[]> {
   // The window takes its new size in its own time; a Tab before that scrolls for the old one.
-  await expect.poll(() => tab.read<number>('innerHeight')).toBe(WITH_THE_KEYBOARD_OPEN.height);
-  await tab.read(
-    'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true))))',
-  );
+  await expect.poll(() => tab.read<number>('innerHeight')).toBe(KEYBOARD_OPEN_VIEWPORT.height);
+  await tab.read(TWO_FRAMES);
   const order = ['market-price', 'profit-margin', 'range', 'investment'];
   const seen: string[] = [];
   const check = async () => {

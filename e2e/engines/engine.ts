@@ -1,8 +1,9 @@
 // What the cross-engine tests need of a browser: one tab, driven through the
 // engine's own driver with real input events. Each engine has a thin adapter
 // that provides this; the cases are written once, against it.
+import type { FieldId } from '../page-facts';
 
-export type FieldId = 'market-price' | 'profit-margin' | 'investment';
+export type { FieldId };
 export type Key =
   | 'ArrowRight'
   | 'ArrowLeft'
@@ -30,7 +31,7 @@ export interface Size {
  * screen is in): keeps, in order, every position the slider reported through an
  * input event, for a test to take from window.__sliderReports.
  */
-export const WATCH_THE_START = `
+export const SLIDER_REPORTER = `
   window.__sliderReports = [];
   document.addEventListener('input', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.type === 'range')
@@ -39,7 +40,7 @@ export const WATCH_THE_START = `
 `;
 
 /** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
-export const MARK_AS_LEFT = 'window.__left = true';
+export const LEAVING_MARK = 'window.__left = true';
 /**
  * True once the document at `url` that replaced the marked one shows its first
  * screen, down to the result box; the rest of it, with its script, may still be on the way.
@@ -60,8 +61,11 @@ export interface Tab {
   click(x: number, y: number): Promise<void>;
   /** A finger's tap at a point of the viewport. */
   tap(x: number, y: number): Promise<void>;
-  /** Presses at one point, moves to another in steps, and lets go. */
-  drag(pointer: Pointer, from: Point, to: Point): Promise<void>;
+  /**
+   * Presses at one point, moves to another in steps, and lets go; `whilePressed`, if given, runs
+   * between the press and the first move.
+   */
+  drag(pointer: Pointer, from: Point, to: Point, whilePressed?: () => Promise<void>): Promise<void>;
   /** A key press on whatever has the focus, with Shift held if asked. */
   press(key: Key, shift?: boolean): Promise<void>;
   /** Sizes the page's viewport, as turning the phone or its keyboard opening does. */
@@ -71,7 +75,7 @@ export interface Tab {
   screenshot(path: string): Promise<void>;
   /** The lines written to the console's debug level since the page opened. */
   logLines(): Promise<string[]>;
-  /** The uncaught errors and console errors the page has shown so far. */
+  /** The uncaught errors and console errors the page has shown since the last call. */
   problems(): Promise<string[]>;
   close(): Promise<void>;
 }
@@ -102,10 +106,15 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
   });
 }
 
-/** What Playwright's and Puppeteer's pages both offer for typing, the mouse and a tap. */
-export interface KeysAndMouse {
+/** What Playwright's and Puppeteer's pages both offer for typing, the mouse, a tap and a look. */
+export interface DriverPage {
   click(selector: string): Promise<void>;
-  keyboard: { type(text: string): Promise<void>; press(key: string): Promise<void> };
+  keyboard: {
+    type(text: string): Promise<void>;
+    press(key: string): Promise<void>;
+    down(key: string): Promise<void>;
+    up(key: string): Promise<void>;
+  };
   touchscreen: { tap(x: number, y: number): Promise<void> };
   mouse: {
     move(x: number, y: number): Promise<void>;
@@ -113,17 +122,48 @@ export interface KeysAndMouse {
     up(): Promise<void>;
     click(x: number, y: number): Promise<void>;
   };
+  evaluate(expression: string): Promise<unknown>;
+  screenshot(options: { path: string }): Promise<unknown>;
 }
 
-/** The part of a tab that both drivers do alike: typing, erasing, the mouse and a tap. */
-export function keysAndMouseOf(page: KeysAndMouse): Pick<Tab, 'type' | 'erase' | 'click' | 'tap'> & {
-  mouseDrag(from: Point, to: Point): Promise<void>;
-} {
+/** What differs between Playwright's and Puppeteer's tabs. */
+export interface DriverTabParts {
+  /** Opens a page as `Tab.open` does. */
+  open(url: string): Promise<void>;
+  /** A finger pressed at one point, moved through `points`, and lifted, with `whilePressed` after the press. */
+  fingerDrag(from: Point, points: Point[], whilePressed: () => Promise<void>): Promise<void>;
+  resize(size: Size): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What the console and the page's errors bring, as both drivers report them. */
+export interface PageReports {
+  problems: string[];
+  logLines: string[];
+}
+
+/** Sorts a console message into the page's reports: errors are problems, the debug level is the log. */
+export function report(reports: PageReports, type: string, text: string): void {
+  if (type === 'error') reports.problems.push(text);
+  if (type === 'debug') reports.logLines.push(text);
+}
+
+/** A tab of a driver that has pages of its own, Playwright's or Puppeteer's. */
+export function driverTab(page: DriverPage, reports: PageReports, parts: DriverTabParts): Tab {
   const focusEnd = async (id: FieldId) => {
     await page.click(`#${id}`);
     await page.keyboard.press('End');
   };
+  const withShift = async (shift: boolean, act: () => Promise<void>) => {
+    if (shift) await page.keyboard.down('Shift');
+    await act();
+    if (shift) await page.keyboard.up('Shift');
+  };
   return {
+    open: async (url) => {
+      reports.logLines.length = 0;
+      await parts.open(url);
+    },
     type: async (id, text) => {
       await focusEnd(id);
       await page.keyboard.type(text);
@@ -132,13 +172,31 @@ export function keysAndMouseOf(page: KeysAndMouse): Pick<Tab, 'type' | 'erase' |
       await focusEnd(id);
       for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
     },
+    clear: async (id) => {
+      await page.click(`#${id}`);
+      await page.keyboard.down('Control');
+      await page.keyboard.press('a');
+      await page.keyboard.up('Control');
+      await page.keyboard.press('Backspace');
+    },
     click: (x, y) => page.mouse.click(x, y),
     tap: (x, y) => page.touchscreen.tap(x, y),
-    mouseDrag: async (from, to) => {
+    drag: async (pointer, from, to, whilePressed = async () => {}) => {
+      if (pointer === 'touch') return parts.fingerDrag(from, stepsBetween(from, to), whilePressed);
       await page.mouse.move(...from);
       await page.mouse.down();
+      await whilePressed();
       for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
       await page.mouse.up();
     },
+    press: (key, shift = false) => withShift(shift, () => page.keyboard.press(key)),
+    resize: (size) => parts.resize(size),
+    read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
+    screenshot: async (path) => {
+      await page.screenshot({ path });
+    },
+    logLines: async () => [...reports.logLines],
+    problems: async () => reports.problems.splice(0),
+    close: () => parts.close(),
   };
 }

@@ -1,4 +1,4 @@
-import { expectEachControlClear, WITH_THE_KEYBOARD_OPEN } from './clearance';
+import { expectEachControlClear, KEYBOARD_OPEN_VIEWPORT } from './clearance';
 import { expect, test } from './fixtures';
 
 // A focused field is kept 20 px clear of the screen's edges and of the keyboard,
@@ -10,7 +10,7 @@ test('Tab and Shift+Tab bring each control into view clear of the edges, the app
   site,
 }) => {
   await tab.open(site.url);
-  await tab.resize(WITH_THE_KEYBOARD_OPEN);
+  await tab.resize(KEYBOARD_OPEN_VIEWPORT);
   await expectEachControlClear(tab, async () => {
     // The investment field lies below the fold of so short a screen: Tab had to scroll to it.
     expect(await tab.read<number>('scrollY')).toBeGreaterThan(0);

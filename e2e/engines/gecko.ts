@@ -16,15 +16,16 @@ import { firefoxExecutable } from '../../tools/browsers';
 import { until } from '../../tools/ports';
 import { PATIENCE_MS } from '../patience';
 import {
-  MARK_AS_LEFT,
+  driverTab,
+  LEAVING_MARK,
   nextDocumentShown,
   PHONE,
-  type Size,
-  keysAndMouseOf,
-  stepsBetween,
-  WATCH_THE_START,
+  report,
+  SLIDER_REPORTER,
   type Engine,
   type EngineSettings,
+  type PageReports,
+  type Size,
 } from './engine';
 
 /**
@@ -64,20 +65,14 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await setViewport(browser, page);
-      await page.evaluateOnNewDocument(WATCH_THE_START);
-      const problems: string[] = [];
-      const logLines: string[] = [];
-      page.on('console', (message) => {
-        if (message.type() === 'error') problems.push(message.text());
-        if (message.type() === 'debug') logLines.push(message.text());
-      });
-      page.on('pageerror', (error) => problems.push(String(error)));
-      const { type, erase, click, tap, mouseDrag } = keysAndMouseOf(page);
-      return {
+      await page.evaluateOnNewDocument(SLIDER_REPORTER);
+      const reports: PageReports = { problems: [], logLines: [] };
+      page.on('console', (message) => report(reports, message.type(), message.text()));
+      page.on('pageerror', (error) => reports.problems.push(String(error)));
+      return driverTab(page, reports, {
         open: async (url) => {
-          logLines.length = 0;
           // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back script.
-          await page.evaluate(`${MARK_AS_LEFT}; location.href = ${JSON.stringify(url)}`);
+          await page.evaluate(`${LEAVING_MARK}; location.href = ${JSON.stringify(url)}`);
           // Polled by hand: a wait under way when the old document goes fails in Firefox 140, and a
           // look into a document still arriving may not come back, so each look has a second to answer.
           const shown = () =>
@@ -87,39 +82,15 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
             ]);
           if (!(await until(shown, { patienceMs: PATIENCE_MS }))) throw new Error(`${url} did not open`);
         },
-        type,
-        erase,
-        clear: async (id) => {
-          await page.click(`#${id}`);
-          await page.keyboard.down('Control');
-          await page.keyboard.press('a');
-          await page.keyboard.up('Control');
-          await page.keyboard.press('Backspace');
-        },
-        click,
-        tap,
-        drag: async (pointer, from, to) => {
-          if (pointer === 'mouse') await mouseDrag(from, to);
-          else {
-            await page.touchscreen.touchStart(...from);
-            for (const point of stepsBetween(from, to)) await page.touchscreen.touchMove(...point);
-            await page.touchscreen.touchEnd();
-          }
-        },
-        press: async (key, shift = false) => {
-          if (shift) await page.keyboard.down('Shift');
-          await page.keyboard.press(key);
-          if (shift) await page.keyboard.up('Shift');
+        fingerDrag: async (from, points, whilePressed) => {
+          await page.touchscreen.touchStart(...from);
+          await whilePressed();
+          for (const point of points) await page.touchscreen.touchMove(...point);
+          await page.touchscreen.touchEnd();
         },
         resize: (size) => setViewport(browser, page, size),
-        read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-        screenshot: async (path) => {
-          await page.screenshot({ path });
-        },
-        logLines: async () => [...logLines],
-        problems: async () => problems,
         close: () => context.close(),
-      };
+      });
     },
     close: () => browser.close(),
   };

@@ -1,13 +1,14 @@
-import { expectEachControlClear, WITH_THE_KEYBOARD_OPEN } from './clearance';
-import { PHONE, type FieldId, type Size, type Tab } from './engine';
+import { expectEachControlClear, KEYBOARD_OPEN_VIEWPORT } from './clearance';
+import { PHONE, type Size, type Tab } from './engine';
+import { FIELD_IDS } from '../page-facts';
 import { expect, LAUNCH, test } from './fixtures';
+import { AT_REST } from './screen';
 
 // The reader's text size: with the browser's standard font size set larger, every text on the
 // screen grows by as much, and the screen holds, as a phone's toolkit scales an app's text.
 
 /** Each text's size at the browser's standard 16 px. */
 const AT_16 = { title: 20, field: 18, label: 18, unit: 16, section: 18, result: 18 };
-const FIELDS: FieldId[] = ['market-price', 'profit-margin', 'investment'];
 const SMALL_PHONE = { width: 320, height: 568 };
 
 interface Rect {
@@ -61,11 +62,11 @@ const overlap = (a: Rect, b: Rect) =>
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
 
 /** Expects the screen to hold: every text `scale` times its size, none cut, none over another. */
-async function expectTheScreenToHold(tab: Tab, scale: number, what: string): Promise<void> {
+async function expectScreenToHold(tab: Tab, scale: number, what: string): Promise<void> {
   // From the top, where nothing has gone under the app bar that stays over the page, and with the
   // labels and the thumb at rest.
   await tab.read('(scrollTo(0, 0), true)');
-  await tab.read('Promise.all(document.getAnimations().map((moving) => moving.finished)).then(() => true)');
+  await tab.read(AT_REST);
   const seen = await tab.read<Seen>(SEE);
   for (const [text, size] of Object.entries(AT_16))
     expect(seen.sizes[text as keyof typeof AT_16], `${what}: the ${text}'s size`).toBeCloseTo(
@@ -105,7 +106,7 @@ async function expectTheScreenToHold(tab: Tab, scale: number, what: string): Pro
   expect(seen.result.text.bottom).toBeLessThanOrEqual(seen.result.box.bottom + 0.5);
 }
 
-async function fillTheExample(tab: Tab): Promise<void> {
+async function fillWorkedExample(tab: Tab): Promise<void> {
   for (const [id, text] of [
     ['market-price', '100'],
     ['profit-margin', '5'],
@@ -141,18 +142,18 @@ for (const [percent, textSize, sizes] of [
       // size holds).
       if (percent === 200 && engineName !== 'gecko') {
         await tab.open(site.url);
-        await tab.resize(WITH_THE_KEYBOARD_OPEN);
+        await tab.resize(KEYBOARD_OPEN_VIEWPORT);
         await expectEachControlClear(tab);
       }
       for (const size of sizes) {
         await tab.resize(size);
         await tab.open(site.url);
         const at = `${size.width} × ${size.height}`;
-        await expectTheScreenToHold(tab, percent / 100, `${at}, empty`);
-        await fillTheExample(tab);
-        await expectTheScreenToHold(tab, percent / 100, `${at}, filled`);
+        await expectScreenToHold(tab, percent / 100, `${at}, empty`);
+        await fillWorkedExample(tab);
+        await expectScreenToHold(tab, percent / 100, `${at}, filled`);
         // Every value can still be typed and read: a whole price fits the field.
-        for (const id of FIELDS) {
+        for (const id of FIELD_IDS) {
           const room = await tab.read<number>(
             `(() => { const f = document.getElementById(${JSON.stringify(id)}); return f.clientWidth / parseFloat(getComputedStyle(f).fontSize); })()`,
           );

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { _MyHomePageState, type InputText } from '../../src/calculator';
+import { edit, fieldOf } from '../../src/screen/fields';
 import { positionAfterKey } from '../../src/screen/slider-keys';
 import type { FieldId, Key, Pointer, Tab } from './engine';
-import { APP_HAS_TAKEN_OVER, THE_SCRIPT } from '../fixtures';
+import { APP_HAS_TAKEN_OVER, APP_SCRIPT, FIELD_IDS, PROMPT } from '../page-facts';
 import { expect, test, type EngineName } from './fixtures';
 import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
 
@@ -16,8 +17,6 @@ import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
 // visit prints its seed and its shrunk steps, and VISITS_SEED with VISITS=1
 // makes it again.
 
-const PROMPT = 'Input all fields, your profit will display here.';
-const FIELDS: readonly FieldId[] = ['market-price', 'profit-margin', 'investment'];
 const SLIDER_KEYS: readonly Key[] = [
   'ArrowRight',
   'ArrowLeft',
@@ -50,20 +49,13 @@ class Visit {
   }
 
   input(id: FieldId): InputText {
-    return {
-      'market-price': this.state.marketPriceInput,
-      'profit-margin': this.state.marginInput,
-      investment: this.state.investmentInput,
-    }[id];
+    return fieldOf(this.state, id)[0];
   }
 
-  /** An edit of a field, as its input event delivers it: keep the text, then call the handler if it changed. */
+  /** An edit of a field, as its input event delivers it to the page's own field. */
   edit(id: FieldId, text: string): void {
     this.#typed[id] = text;
-    if (!this.input(id).replace(text)) return;
-    if (id === 'market-price') this.state.onMarketPriceChanged(text);
-    else if (id === 'profit-margin') this.state.onMarginChanged(text);
-    else this.state.onInvestmentChanged(text);
+    edit(this.state, id, text);
   }
 
   moveSlider(position: number): void {
@@ -91,7 +83,7 @@ interface Seen {
 const asHeld = (position: number) => Number(position.toFixed(12));
 
 const SEE = `({
-  texts: ${JSON.stringify(FIELDS)}.map((id) => document.getElementById(id).value),
+  texts: ${JSON.stringify(FIELD_IDS)}.map((id) => document.getElementById(id).value),
   slider: document.querySelector('input[type="range"]').valueAsNumber,
   result: document.querySelector('[role="status"]').textContent,
 })`;
@@ -117,11 +109,11 @@ async function pointerSlack(tab: Tab): Promise<number> {
 async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
   const expected: Seen = model.scriptsIn
     ? {
-        texts: FIELDS.map((id) => model.input(id).text),
+        texts: FIELD_IDS.map((id) => model.input(id).text),
         slider: asHeld(Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0),
         result: model.state.resultText,
       }
-    : { texts: FIELDS.map((id) => model.shown(id)), slider: asHeld(model.slider), result: PROMPT };
+    : { texts: FIELD_IDS.map((id) => model.shown(id)), slider: asHeld(model.slider), result: PROMPT };
   await expect
     .poll(
       async () => {
@@ -153,130 +145,48 @@ async function reportSliderMoves(model: Visit, tab: Tab, before: number, made?: 
   return now;
 }
 
-type Step = fc.AsyncCommand<Visit, Page>;
-
-class Type implements Step {
+/**
+ * One thing the person does, named as a failing visit prints it: what it does to the page and the
+ * model, after which the page must show what the model holds.
+ */
+class Step implements fc.AsyncCommand<Visit, Page> {
   constructor(
-    readonly id: FieldId,
-    readonly text: string,
+    readonly name: string,
+    readonly act: (model: Visit, page: Page) => Promise<void>,
+    readonly when: (model: Readonly<Visit>) => boolean = () => true,
   ) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    await tab.type(this.id, this.text);
-    for (const char of this.text) model.edit(this.id, model.shown(this.id) + char);
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `type ${JSON.stringify(this.text)} into ${this.id}`;
-}
-
-class Erase implements Step {
-  constructor(
-    readonly id: FieldId,
-    readonly count: number,
-  ) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    await tab.erase(this.id, this.count);
-    for (let i = 0; i < this.count && model.shown(this.id) !== ''; i++)
-      model.edit(this.id, model.shown(this.id).slice(0, -1));
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `erase ${this.count} from ${this.id}`;
-}
-
-class Clear implements Step {
-  constructor(readonly id: FieldId) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    await tab.clear(this.id);
-    if (model.shown(this.id) !== '') model.edit(this.id, '');
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `clear ${this.id}`;
-}
-
-class PointAt implements Step {
-  constructor(
-    readonly pointer: Pointer,
-    readonly at: number,
-  ) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    const [x, y] = await pointOnTrack(tab, this.at);
-    const before = await tab.read<number>(SLIDER_POSITION);
-    await (this.pointer === 'mouse' ? tab.click(x, y) : tab.tap(x, y));
-    const now = await reportSliderMoves(model, tab, before);
-    expect(Math.abs(now - this.at), `the slider stands at ${now}`).toBeLessThanOrEqual(
-      await pointerSlack(tab),
-    );
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `${this.pointer === 'mouse' ? 'click' : 'tap'} the slider at ${this.at}`;
-}
-
-class Drag implements Step {
-  constructor(
-    readonly pointer: Pointer,
-    readonly from: number,
-    readonly to: number,
-  ) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    const [from, to] = [await pointOnTrack(tab, this.from), await pointOnTrack(tab, this.to)];
-    const before = await tab.read<number>(SLIDER_POSITION);
-    await tab.drag(this.pointer, from, to);
-    const now = await reportSliderMoves(model, tab, before);
-    expect(Math.abs(now - this.to), `the slider stands at ${now}`).toBeLessThanOrEqual(
-      await pointerSlack(tab),
-    );
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `drag the slider by ${this.pointer} from ${this.from} to ${this.to}`;
-}
-
-class PressKey implements Step {
-  constructor(
-    readonly key: Key,
-    readonly shift: boolean,
-  ) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    const before = await tab.read<number>(`(() => {
-      const slider = document.querySelector('input[type="range"]');
-      slider.focus();
-      return slider.valueAsNumber;
-    })()`);
-    // Once the scripts are in, keys move along whole percents from where the state has the slider;
-    // before, the browser moves it its own way.
-    const from = Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0;
-    const rule = model.scriptsIn ? positionAfterKey(from, this.key, this.shift) : null;
-    await tab.press(this.key, this.shift);
-    const now = await reportSliderMoves(model, tab, before, rule ?? undefined);
-    if (rule !== null) expect(asHeld(now), `${this.key} from ${before}`).toBe(asHeld(rule));
-    else if (this.key === 'Home' || this.key === 'End') expect(now).toBe(this.key === 'End' ? 1 : 0);
-    else if (GROWING.has(this.key)) expect(now).toBeGreaterThanOrEqual(before);
-    else expect(now).toBeLessThanOrEqual(before);
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `press ${this.shift ? 'Shift+' : ''}${this.key} on the slider`;
-}
-
-class Pause implements Step {
-  constructor(readonly ms: number) {}
-  check = () => true;
-  async run(model: Visit, { tab }: Page) {
-    await new Promise((resolve) => setTimeout(resolve, this.ms));
-    await expectPageToMatch(model, tab);
-  }
-  toString = () => `pause ${this.ms} ms`;
-}
-
-class LetScriptsIn implements Step {
-  check = (model: Readonly<Visit>) => !model.scriptsIn;
+  check = (model: Readonly<Visit>) => this.when(model);
   async run(model: Visit, page: Page) {
-    await letScriptsIn(model, page);
+    await this.act(model, page);
+    await expectPageToMatch(model, page.tab);
   }
-  toString = () => 'let the scripts in';
+  toString = () => this.name;
+}
+
+/** A click or tap on the slider's track, or a drag along it: the thumb ends under the pointer. */
+async function pointOnSlider(model: Visit, tab: Tab, at: number, act: () => Promise<void>): Promise<void> {
+  const before = await tab.read<number>(SLIDER_POSITION);
+  await act();
+  const now = await reportSliderMoves(model, tab, before);
+  expect(Math.abs(now - at), `the slider stands at ${now}`).toBeLessThanOrEqual(await pointerSlack(tab));
+}
+
+async function pressOnSlider(model: Visit, tab: Tab, key: Key, shift: boolean): Promise<void> {
+  const before = await tab.read<number>(`(() => {
+    const slider = document.querySelector('input[type="range"]');
+    slider.focus();
+    return slider.valueAsNumber;
+  })()`);
+  // Once the scripts are in, keys move along whole percents from where the state has the slider;
+  // before, the browser moves it its own way.
+  const from = Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0;
+  const rule = model.scriptsIn ? positionAfterKey(from, key, shift) : null;
+  await tab.press(key, shift);
+  const now = await reportSliderMoves(model, tab, before, rule ?? undefined);
+  if (rule !== null) expect(asHeld(now), `${key} from ${before}`).toBe(asHeld(rule));
+  else if (key === 'Home' || key === 'End') expect(now).toBe(key === 'End' ? 1 : 0);
+  else if (GROWING.has(key)) expect(now).toBeGreaterThanOrEqual(before);
+  else expect(now).toBeLessThanOrEqual(before);
 }
 
 async function letScriptsIn(model: Visit, { tab, release }: Page): Promise<void> {
@@ -295,23 +205,63 @@ const typed = fc
     { minLength: 1, maxLength: 5 },
   )
   .map((chars) => chars.join(''));
-const field = fc.constantFrom(...FIELDS);
+const field = fc.constantFrom(...FIELD_IDS);
 const fraction = fc.integer({ min: 0, max: 1000 }).map((n) => n / 1000);
 const pointer = fc.constantFrom<Pointer>('mouse', 'touch');
 
-const steps = fc.commands(
-  [
-    fc.tuple(field, typed).map(([id, text]) => new Type(id, text)),
-    fc.tuple(field, fc.integer({ min: 1, max: 3 })).map(([id, count]) => new Erase(id, count)),
-    field.map((id) => new Clear(id)),
-    fc.tuple(pointer, fraction).map(([how, at]) => new PointAt(how, at)),
-    fc.tuple(pointer, fraction, fraction).map(([how, from, to]) => new Drag(how, from, to)),
-    fc.tuple(fc.constantFrom(...SLIDER_KEYS), fc.boolean()).map(([key, shift]) => new PressKey(key, shift)),
-    fc.integer({ min: 50, max: 700 }).map((ms) => new Pause(ms)),
-    fc.constant(new LetScriptsIn()),
-  ],
-  { maxCommands: 16 },
-);
+/** Every kind of step, with what it draws at random. */
+const STEPS: fc.Arbitrary<Step>[] = [
+  fc.tuple(field, typed).map(
+    ([id, text]) =>
+      new Step(`type ${JSON.stringify(text)} into ${id}`, async (model, { tab }) => {
+        await tab.type(id, text);
+        for (const char of text) model.edit(id, model.shown(id) + char);
+      }),
+  ),
+  fc.tuple(field, fc.integer({ min: 1, max: 3 })).map(
+    ([id, count]) =>
+      new Step(`erase ${count} from ${id}`, async (model, { tab }) => {
+        await tab.erase(id, count);
+        for (let i = 0; i < count && model.shown(id) !== ''; i++)
+          model.edit(id, model.shown(id).slice(0, -1));
+      }),
+  ),
+  field.map(
+    (id) =>
+      new Step(`clear ${id}`, async (model, { tab }) => {
+        await tab.clear(id);
+        if (model.shown(id) !== '') model.edit(id, '');
+      }),
+  ),
+  fc.tuple(pointer, fraction).map(
+    ([how, at]) =>
+      new Step(`${how === 'mouse' ? 'click' : 'tap'} the slider at ${at}`, async (model, { tab }) => {
+        const [x, y] = await pointOnTrack(tab, at);
+        await pointOnSlider(model, tab, at, () => (how === 'mouse' ? tab.click(x, y) : tab.tap(x, y)));
+      }),
+  ),
+  fc.tuple(pointer, fraction, fraction).map(
+    ([how, from, to]) =>
+      new Step(`drag the slider by ${how} from ${from} to ${to}`, async (model, { tab }) => {
+        const points = [await pointOnTrack(tab, from), await pointOnTrack(tab, to)] as const;
+        await pointOnSlider(model, tab, to, () => tab.drag(how, ...points));
+      }),
+  ),
+  fc
+    .tuple(fc.constantFrom(...SLIDER_KEYS), fc.boolean())
+    .map(
+      ([key, shift]) =>
+        new Step(`press ${shift ? 'Shift+' : ''}${key} on the slider`, (model, { tab }) =>
+          pressOnSlider(model, tab, key, shift),
+        ),
+    ),
+  fc
+    .integer({ min: 50, max: 700 })
+    .map((ms) => new Step(`pause ${ms} ms`, () => new Promise((resolve) => setTimeout(resolve, ms)))),
+  fc.constant(new Step('let the scripts in', letScriptsIn, (model) => !model.scriptsIn)),
+];
+
+const steps = fc.commands(STEPS, { maxCommands: 16 });
 /** Most visits hold the scripts back from the start; some let them in at once. */
 const visits = fc.record({
   held: fc.oneof({ weight: 4, arbitrary: fc.constant(true) }, fc.constant(false)),
@@ -348,7 +298,7 @@ test.describe('random visits', () => {
         fc.asyncProperty(visits, async ({ held, steps }) => {
           // WebKit's hooks go in only once the document is parsed, so there the scripts always wait for them.
           const hold = held || engineName === 'webkit';
-          const release = hold ? site.holdTail(THE_SCRIPT) : () => {};
+          const release = hold ? site.holdTail(APP_SCRIPT) : () => {};
           const tab = await engine.newTab();
           try {
             await tab.open(site.url);

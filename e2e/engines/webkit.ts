@@ -13,12 +13,12 @@ import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '.
 import { PATIENCE_MS } from '../patience';
 import { freePort, untilAnswering } from '../../tools/ports';
 import {
-  MARK_AS_LEFT,
+  LEAVING_MARK,
   nextDocumentShown,
   PHONE,
   type Size,
   stepsBetween,
-  WATCH_THE_START,
+  SLIDER_REPORTER,
   type Engine,
   type EngineSettings,
   type Key,
@@ -55,7 +55,7 @@ const KEYS: Record<Key, string> = {
 // the page's own, so each opened page gets these hooks as soon as its document
 // is parsed. A case that needs the debug log or the slider's reports from the
 // page's very start holds the page's scripts back until then.
-const WATCH_THE_PAGE = `
+const PAGE_WATCHER = `
   const problems = (window.__problems = []);
   const logLines = (window.__logLines = []);
   addEventListener('error', (event) => problems.push(String(event.message)));
@@ -64,7 +64,7 @@ const WATCH_THE_PAGE = `
   console.error = (...args) => { problems.push(args.join(' ')); error(...args); };
   const debug = console.debug.bind(console);
   console.debug = (...args) => { logLines.push(args.join(' ')); debug(...args); };
-  ${WATCH_THE_START}
+  ${SLIDER_REPORTER}
 `;
 
 const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
@@ -139,7 +139,7 @@ function tabOf(session: WebDriver): Tab {
     open: async (url) => {
       await harvest().catch(() => {});
       // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
-      await session.executeScript(MARK_AS_LEFT);
+      await session.executeScript(LEAVING_MARK);
       await session.get(url);
       const parsed = `return ${nextDocumentShown(url)}`;
       // Bounded by the looks' own limit too: selenium's wait only tells the time between looks.
@@ -147,7 +147,7 @@ function tabOf(session: WebDriver): Tab {
         () => session.executeScript(parsed).catch(() => false),
         PATIENCE_MS - LOOK_PATIENCE_MS,
       );
-      await session.executeScript(WATCH_THE_PAGE);
+      await session.executeScript(PAGE_WATCHER);
     },
     type: async (id, text) => {
       await focusEnd(id);
@@ -183,23 +183,29 @@ function tabOf(session: WebDriver): Tab {
         .insert(finger, finger.move(at([x, y])), finger.press(), finger.release())
         .perform();
     },
-    drag: async (pointer, from, to) => {
+    drag: async (pointer, from, to, whilePressed) => {
       const moves = stepsBetween(from, to).map((point) => at(point, 16));
+      // WebDriver keeps a pressed button or finger down from one set of actions to the next.
       if (pointer === 'mouse') {
         let actions = session.actions().move(at(from)).press();
+        if (whilePressed) {
+          await actions.perform();
+          await whilePressed();
+          actions = session.actions();
+        }
         for (const move of moves) actions = actions.move(move);
         await actions.release().perform();
       } else {
         const finger = new Pointer('finger', 'touch');
-        await (session.actions() as unknown as InsertActions)
-          .insert(
-            finger,
-            finger.move(at(from)),
-            finger.press(),
-            ...moves.map((move) => finger.move(move)),
-            finger.release(),
-          )
-          .perform();
+        const fingerActions = (...actions: unknown[]) =>
+          (session.actions() as unknown as InsertActions).insert(finger, ...actions).perform();
+        const press = [finger.move(at(from)), finger.press()];
+        const rest = [...moves.map((move) => finger.move(move)), finger.release()];
+        if (whilePressed) {
+          await fingerActions(...press);
+          await whilePressed();
+          await fingerActions(...rest);
+        } else await fingerActions(...press, ...rest);
       }
     },
     press: async (key, shift = false) => {

@@ -1,0 +1,245 @@
+import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfinished-load';
+import { APP_SCRIPT, FIRST_RESULT, PROMPT, resultMessage } from '../page-facts';
+import { PATIENCE_MS } from '../patience';
+import { expect, test } from './fixtures';
+import { expectMarginFromSlider, fill, screen } from './screen';
+import type { Tab } from './engine';
+
+// The page's first moments: what is done before the app has arrived counts once it runs, a first
+// visit that never gets the app says so, and after a first visit the page needs no server.
+
+/** Counts the elements taken out of the first screen from now on, for `removedSoFar` to read. */
+async function watchForRemovals(tab: Tab): Promise<() => Promise<number>> {
+  await tab.read(`(() => {
+    window.__removed = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        window.__removed += [...record.removedNodes].filter((node) => node.nodeType === 1).length;
+    }).observe(document.getElementById('root'), { childList: true, subtree: true });
+    return true;
+  })()`);
+  return () => tab.read<number>('window.__removed');
+}
+
+test('what is typed before the app runs is answered once it runs, in order and kept, with the first screen as it stood', async ({
+  tab,
+  site,
+}) => {
+  const release = site.holdTail(APP_SCRIPT);
+  await tab.open(site.url);
+  const removedSoFar = await watchForRemovals(tab);
+  const seen = screen(tab);
+  await fill(tab, '100', '5', '1000');
+  expect(await seen.result()).toBe(PROMPT);
+
+  release();
+  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
+  for (const [id, text] of [
+    ['market-price', '100'],
+    ['profit-margin', '5'],
+    ['investment', '1000'],
+  ] as const)
+    expect(await seen.value(id)).toBe(text);
+  expect(await seen.slider()).toBe(0.05);
+  // Each keystroke counted, in order, as if the app had been there: one line per full reading.
+  expect(await tab.logLines()).toEqual(['100.0', '100.0', '100.0', '100.0']);
+  // The app took over the page as it stood rather than drawing it again.
+  expect(await removedSoFar()).toBe(0);
+  // From here the fields and the slider work together.
+  await tab.type('investment', '0');
+  await expect
+    .poll(() => seen.result())
+    .toBe(resultMessage('105.00000000', '10500.00000000', '5.0', '10000.0'));
+  await seen.focusSlider();
+  await tab.press('ArrowLeft');
+  await expect.poll(() => seen.value('profit-margin')).toBe('4');
+  await expect.poll(() => seen.result()).toContain('Sell when market goes to 104.00000000 USDT.');
+});
+
+for (const pointer of ['touch', 'mouse'] as const) {
+  test(`a ${pointer} tap on the track before the app moves the thumb there, and counts once it runs`, async ({
+    tab,
+    site,
+  }) => {
+    const release = site.holdTail(APP_SCRIPT);
+    await tab.open(site.url);
+    const seen = screen(tab);
+    await fill(tab, '100', '', '1000');
+    const at = await seen.track(0.4);
+    await (pointer === 'touch' ? tab.tap(...at) : tab.click(...at));
+    await expect.poll(() => seen.slider()).toBeCloseTo(0.4, 1);
+    const early = await seen.slider();
+    // Nothing answers yet: the margin has not followed.
+    expect(await seen.value('profit-margin')).toBe('');
+    expect(await seen.result()).toBe(PROMPT);
+
+    release();
+    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    expect(await seen.slider()).toBe(early);
+    await expectMarginFromSlider(tab);
+    expect(await tab.logLines()).toEqual(['100.0']);
+    const later = await seen.track(0.1);
+    await (pointer === 'touch' ? tab.tap(...later) : tab.click(...later));
+    await expect.poll(() => seen.slider()).toBeLessThan(0.12);
+    await expectMarginFromSlider(tab);
+    expect(await tab.logLines()).toHaveLength(2);
+  });
+
+  test(`a ${pointer} drag from 10 % to 60 % before the app ends under the pointer, and counts once it runs`, async ({
+    tab,
+    site,
+  }) => {
+    const release = site.holdTail(APP_SCRIPT);
+    await tab.open(site.url);
+    const seen = screen(tab);
+    await fill(tab, '100', '', '1000');
+    await tab.drag(pointer, await seen.track(0.1), await seen.track(0.6));
+    release();
+    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    const position = await seen.slider();
+    expect(position).toBeGreaterThan(0.58);
+    expect(position).toBeLessThan(0.62);
+    await expectMarginFromSlider(tab);
+  });
+}
+
+test('keys before the app move the slider the browser’s way, and whole percents after', async ({
+  tab,
+  site,
+}) => {
+  const release = site.holdTail(APP_SCRIPT);
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '', '1000');
+  await seen.focusSlider();
+  await tab.press('Home');
+  await tab.press('PageUp');
+  const early = await seen.slider();
+  expect(early).toBeGreaterThan(0);
+  expect(await seen.value('profit-margin')).toBe('');
+
+  release();
+  await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+  expect(await seen.slider()).toBe(early);
+  await expectMarginFromSlider(tab);
+  // Home left the slider where it stood; PageUp moved it, and counted once.
+  expect(await tab.logLines()).toEqual(['100.0']);
+  await seen.focusSlider();
+  for (const [key, shift, percent] of [
+    ['Home', false, 0],
+    ['ArrowRight', false, 1],
+    ['PageUp', false, 11],
+    ['ArrowLeft', true, 1],
+    ['End', false, 100],
+  ] as const) {
+    await tab.press(key, shift);
+    await expect.poll(() => seen.value('profit-margin')).toBe(String(percent));
+    expect(await expectMarginFromSlider(tab)).toBe(percent);
+  }
+});
+
+for (const [order, first, second] of [
+  ['the margin typed, then the slider moved', 'margin', 'slider'],
+  ['the slider moved, then the margin typed', 'slider', 'margin'],
+] as const) {
+  test(`${order} before the app: the later wins`, async ({ tab, site }) => {
+    const release = site.holdTail(APP_SCRIPT);
+    await tab.open(site.url);
+    const seen = screen(tab);
+    await fill(tab, '100', '', '1000');
+    for (const what of [first, second]) {
+      if (what === 'margin') await tab.type('profit-margin', '12.5');
+      else await tab.click(...(await seen.track(0.6)));
+    }
+    release();
+    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    if (second === 'margin') {
+      await expect.poll(() => seen.value('profit-margin')).toBe('12.5');
+      await expect.poll(() => seen.slider()).toBe(0.125);
+      await expect.poll(() => seen.result()).toContain('Sell when market goes to 112.50000000 USDT.');
+    } else {
+      expect(await expectMarginFromSlider(tab)).toBeGreaterThanOrEqual(59);
+    }
+  });
+}
+
+test('a drag under way when the app arrives goes on, and every move counts once', async ({ tab, site }) => {
+  const release = site.holdTail(APP_SCRIPT);
+  await tab.open(site.url);
+  const seen = screen(tab);
+  await fill(tab, '100', '', '1000');
+  await tab.drag('mouse', await seen.track(0.2), await seen.track(0.7), async () => {
+    release();
+    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+  });
+  const position = await seen.slider();
+  expect(position).toBeGreaterThan(0.68);
+  expect(position).toBeLessThan(0.72);
+  const percent = await expectMarginFromSlider(tab);
+  // One calculation for each position the slider reported: none is lost, none counted twice.
+  const moves = await tab.read<number>('window.__sliderReports.length');
+  expect(await tab.logLines()).toHaveLength(moves);
+  await seen.focusSlider();
+  await tab.press('ArrowLeft');
+  await expect.poll(() => seen.value('profit-margin')).toBe(String(percent - 1));
+});
+
+for (const [how, what] of [
+  ['drop', 'whose connection drops'],
+  ['end', 'whose page is cut short'],
+] as const) {
+  test(`a first visit ${what} before the app says, after a while, that it did not finish`, async ({
+    tab,
+    site,
+    engineName,
+  }) => {
+    test.skip(
+      how === 'drop' && engineName === 'webkit',
+      'WebKitGTK shows an error page of its own for a connection lost partway',
+    );
+    const drop = site.cutTail(APP_SCRIPT, how);
+    await tab.open(site.url);
+    // The grace is the page's own, so it is measured by the page's clock, which started before
+    // its first screen was parsed, and so before the note's count began.
+    await tab.read(`(() => {
+      window.__noted = 0;
+      new MutationObserver(() => {
+        if (!window.__noted && document.querySelector('[role="alert"]')) window.__noted = performance.now();
+      }).observe(document.body, { childList: true, subtree: true });
+      return true;
+    })()`);
+    drop();
+    const seen = screen(tab);
+    await tab.type('market-price', '100');
+    expect(await seen.note()).toBe(null);
+    await expect
+      .poll(() => seen.note(), { timeout: TAKEOVER_GRACE_MS + PATIENCE_MS })
+      .toBe(UNFINISHED_LOAD_TEXT);
+    expect(
+      await tab.read<number>('window.__noted'),
+      'the note’s wait, by the page’s clock',
+    ).toBeGreaterThanOrEqual(TAKEOVER_GRACE_MS);
+    expect(await seen.result()).toBe(PROMPT);
+    // It stands below the result box, on the screen.
+    const place = await tab.read<{ below: boolean; inView: boolean }>(`(() => {
+      const note = document.querySelector('[role="alert"]').getBoundingClientRect();
+      const box = document.querySelector('[role="status"]').parentElement.getBoundingClientRect();
+      return { below: note.top >= box.bottom, inView: note.bottom > 0 && note.top < innerHeight };
+    })()`);
+    expect(place).toEqual({ below: true, inView: true });
+    // A browser may say on its console that the connection was lost, as Chromium does; nothing else.
+    for (const problem of await tab.problems())
+      expect(problem).toMatch(/^Failed to load resource: net::ERR_/);
+  });
+}
+
+test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
+  await tab.open(site.url);
+  await expect.poll(() => tab.read<boolean>('navigator.serviceWorker.controller !== null')).toBe(true);
+  await site.close();
+  await tab.open(site.url);
+  await fill(tab, '1.2345', '7.5', '99.99');
+  await expect
+    .poll(() => screen(tab).result())
+    .toBe(resultMessage('1.32708750', '107.48925000', '7.5', '99.99'));
+});
