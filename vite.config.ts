@@ -103,6 +103,7 @@ export default defineConfig({
       'deploy/**/*.test.ts',
       'tools/**/*.test.ts',
       'browser-support/**/*.test.ts',
+      'docs/**/*.test.ts',
     ],
     environment: 'node',
     // Room for a machine that other work keeps busy; a test that hangs still fails.

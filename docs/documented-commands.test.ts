@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVERS, SETTINGS } from '../deploy/serve';
 
-// The commands that the README and the deploy notes give to paste, read as a shell would read them,
+// The commands that the README and the notes beside this file give to paste, read as a shell would read them,
 // against what the project has: its npm scripts, its files, the packages CI installs, and the
 // settings its files read.
 

@@ -1,0 +1,97 @@
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The project's folders import one way: a folder that another imports from imports nothing back,
+// tests included, and the page's pure logic stays free of Preact and the DOM. The files are read
+// as text, so this test imports none of them.
+
+const root = join(import.meta.dirname, '..');
+const SOURCES = /\.(ts|tsx|js|mjs)$/;
+/** The path or package each import, export-from and dynamic import of a source file names. */
+const IMPORTED =
+  /\b(?:import|export)\s[^;'"`]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]/g;
+
+/** Where a file or folder stands for this rule: its top folder, or its folder under src/. */
+export function roomOf(path: string): string {
+  const parts = path.split('/');
+  if (parts.length === 1) return SOURCES.test(path) ? '.' : path;
+  const inFolderOfSrc = parts.length > 2 || !SOURCES.test(path);
+  return parts[0] === 'src' && inFolderOfSrc ? `src/${parts[1]}` : parts[0];
+}
+
+/** What `path`'s code imports: relative imports as repository paths, packages by their names. */
+export function importsOf(path: string, code: string): { local: string[]; packages: string[] } {
+  const named = [...code.matchAll(IMPORTED)].map((match) => match[1] ?? match[2] ?? match[3]);
+  return {
+    local: named.filter((name) => name.startsWith('.')).map((name) => normalize(join(dirname(path), name))),
+    packages: named.filter((name) => !name.startsWith('.')),
+  };
+}
+
+/** Each pair of rooms that import from each other, with a file of each side that does. */
+export function roomsImportingEachOther(files: Record<string, string>): string[] {
+  const arrows = new Map<string, string>();
+  for (const [path, code] of Object.entries(files))
+    for (const target of importsOf(path, code).local) {
+      const [from, to] = [roomOf(path), roomOf(target)];
+      if (from !== to && !arrows.has(`${from} → ${to}`)) arrows.set(`${from} → ${to}`, path);
+    }
+  return [...arrows]
+    .filter(([arrow]) => {
+      const [from, to] = arrow.split(' → ');
+      return from < to && arrows.has(`${to} → ${from}`);
+    })
+    .map(([arrow, path]) => {
+      const [from, to] = arrow.split(' → ');
+      return `${from} and ${to} (${path}, ${arrows.get(`${to} → ${from}`)})`;
+    });
+}
+
+describe('the folders import one way', () => {
+  it('finds a pair of folders that import each other, and none where the arrows run one way', () => {
+    const oneWay = {
+      'tools/a.ts': "import { b } from '../serving/b';",
+      'serving/b.ts': 'export const b = 1;',
+    };
+    expect(roomsImportingEachOther(oneWay)).toEqual([]);
+    const bothWays = { ...oneWay, 'serving/b.ts': "export { a } from '../tools/a.ts';" };
+    expect(roomsImportingEachOther(bothWays)).toEqual(['serving and tools (serving/b.ts, tools/a.ts)']);
+    const dynamic = { ...oneWay, 'serving/b.ts': "const a = await import('../tools/a');" };
+    expect(roomsImportingEachOther(dynamic)).toHaveLength(1);
+  });
+
+  it('tells the rooms under src/ apart, and packages from paths', () => {
+    expect(roomOf('src/main.tsx')).toBe('src');
+    expect(roomOf('src/screen/build.tsx')).toBe('src/screen');
+    expect(roomOf('src/calculator')).toBe('src/calculator');
+    expect(roomOf('e2e/engines/blink.ts')).toBe('e2e');
+    expect(roomOf('vite.config.ts')).toBe('.');
+    const code =
+      "import type { X } from '../calculator';\nimport 'preact';\nconst here = import.meta.dirname + '..';";
+    expect(importsOf('src/screen/build.tsx', code)).toEqual({
+      local: ['src/calculator'],
+      packages: ['preact'],
+    });
+  });
+
+  const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' })
+    .split('\n')
+    .filter((path) => SOURCES.test(path) && !path.startsWith('browser-support/samples/'));
+  const files = Object.fromEntries(tracked.map((path) => [path, readFileSync(join(root, path), 'utf8')]));
+
+  it("no two of the project's folders import each other", () => {
+    expect(roomsImportingEachOther(files)).toEqual([]);
+  });
+
+  it('the calculation and the number texts import neither Preact nor anything of the screen', () => {
+    const calculator = Object.entries(files).filter(([path]) => path.startsWith('src/calculator/'));
+    expect(calculator.length).toBeGreaterThan(0);
+    for (const [path, code] of calculator) {
+      const { local, packages } = importsOf(path, code);
+      for (const name of packages) expect(name, path).not.toMatch(/^preact\b/);
+      for (const target of local) expect(roomOf(target), path).toBe('src/calculator');
+    }
+  });
+});
