@@ -14,7 +14,7 @@ const IMPORTED =
   /\b(?:import|export)\s[^;'"`]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]/g;
 
 /** Where a file or folder stands for this rule: its top folder, or its folder under src/. */
-export function roomOf(path: string): string {
+function roomOf(path: string): string {
   const parts = path.split('/');
   if (parts.length === 1) return SOURCES.test(path) ? '.' : path;
   const inFolderOfSrc = parts.length > 2 || !SOURCES.test(path);
@@ -22,7 +22,7 @@ export function roomOf(path: string): string {
 }
 
 /** What `path`'s code imports: relative imports as repository paths, packages by their names. */
-export function importsOf(path: string, code: string): { local: string[]; packages: string[] } {
+function importsOf(path: string, code: string): { local: string[]; packages: string[] } {
   const named = [...code.matchAll(IMPORTED)].map((match) => match[1] ?? match[2] ?? match[3]);
   return {
     local: named.filter((name) => name.startsWith('.')).map((name) => normalize(join(dirname(path), name))),
@@ -31,7 +31,7 @@ export function importsOf(path: string, code: string): { local: string[]; packag
 }
 
 /** Each pair of rooms that import from each other, with a file of each side that does. */
-export function roomsImportingEachOther(files: Record<string, string>): string[] {
+function roomsImportingEachOther(files: Record<string, string>): string[] {
   const arrows = new Map<string, string>();
   for (const [path, code] of Object.entries(files))
     for (const target of importsOf(path, code).local) {
