@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVERS, SETTINGS } from '../deploy/serve';
@@ -80,5 +80,25 @@ describe('the deploy notes', () => {
     const notes = read('docs/deploy.md');
     for (const setting of settingsRead().filter((name) => !name.startsWith('VISITS')))
       expect(notes, setting).toContain(`\`${setting}\``);
+  });
+});
+
+describe('the notes', () => {
+  const topFolders = new Set(
+    readdirSync(root).filter((name) => !/^(dist|node_modules|reports|test-results)$/.test(name)),
+  );
+  /** The repository paths a note names in code spans, as `src/screen/build.tsx`: those under a folder of the project's. */
+  const pathsNamedIn = (markdown: string) =>
+    [...markdown.matchAll(/`((?:\.ci|[a-z-]+)\/[\w./-]*)`/g)]
+      .map((match) => match[1])
+      .filter((path) => topFolders.has(path.split('/')[0]));
+
+  it.each([
+    'README.md',
+    ...readdirSync(join(root, 'docs'))
+      .filter((name) => name.endsWith('.md'))
+      .map((name) => `docs/${name}`),
+  ])('%s names only files and folders that exist', (document) => {
+    for (const path of pathsNamedIn(read(document))) expect(existsSync(join(root, path)), path).toBe(true);
   });
 });
