@@ -2,7 +2,7 @@ import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfin
 import { APP_SCRIPT, FIRST_RESULT, PROMPT, resultMessage } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, fill, screen } from './screen';
+import { expectMarginFromSlider, fill, openPriced, screen } from './screen';
 import type { Tab } from './engine';
 
 // The page's first moments: what is done before the app has arrived counts once it runs, a first
@@ -61,10 +61,8 @@ for (const pointer of ['touch', 'mouse'] as const) {
     tab,
     site,
   }) => {
-    const release = site.holdTail(APP_SCRIPT);
-    await tab.open(site.url);
+    const letAppIn = await openPriced(tab, site, { held: true });
     const seen = screen(tab);
-    await fill(tab, '100', '', '1000');
     const at = await seen.track(0.4);
     await (pointer === 'touch' ? tab.tap(...at) : tab.click(...at));
     await expect.poll(() => seen.slider()).toBeCloseTo(0.4, 1);
@@ -73,8 +71,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     expect(await seen.value('profit-margin')).toBe('');
     expect(await seen.result()).toBe(PROMPT);
 
-    release();
-    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    await letAppIn();
     expect(await seen.slider()).toBe(early);
     await expectMarginFromSlider(tab);
     expect(await tab.logLines()).toEqual(['100.0']);
@@ -89,13 +86,10 @@ for (const pointer of ['touch', 'mouse'] as const) {
     tab,
     site,
   }) => {
-    const release = site.holdTail(APP_SCRIPT);
-    await tab.open(site.url);
+    const letAppIn = await openPriced(tab, site, { held: true });
     const seen = screen(tab);
-    await fill(tab, '100', '', '1000');
     await tab.drag(pointer, await seen.track(0.1), await seen.track(0.6));
-    release();
-    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    await letAppIn();
     const position = await seen.slider();
     expect(position).toBeGreaterThan(0.58);
     expect(position).toBeLessThan(0.62);
@@ -107,10 +101,8 @@ test('keys before the app move the slider the browser’s way, and whole percent
   tab,
   site,
 }) => {
-  const release = site.holdTail(APP_SCRIPT);
-  await tab.open(site.url);
+  const letAppIn = await openPriced(tab, site, { held: true });
   const seen = screen(tab);
-  await fill(tab, '100', '', '1000');
   await seen.focusSlider();
   await tab.press('Home');
   await tab.press('PageUp');
@@ -118,8 +110,7 @@ test('keys before the app move the slider the browser’s way, and whole percent
   expect(early).toBeGreaterThan(0);
   expect(await seen.value('profit-margin')).toBe('');
 
-  release();
-  await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+  await letAppIn();
   expect(await seen.slider()).toBe(early);
   await expectMarginFromSlider(tab);
   // Home left the slider where it stood; PageUp moved it, and counted once.
@@ -143,16 +134,13 @@ for (const [order, first, second] of [
   ['the slider moved, then the margin typed', 'slider', 'margin'],
 ] as const) {
   test(`${order} before the app: the later wins`, async ({ tab, site }) => {
-    const release = site.holdTail(APP_SCRIPT);
-    await tab.open(site.url);
+    const letAppIn = await openPriced(tab, site, { held: true });
     const seen = screen(tab);
-    await fill(tab, '100', '', '1000');
     for (const what of [first, second]) {
       if (what === 'margin') await tab.type('profit-margin', '12.5');
       else await tab.click(...(await seen.track(0.6)));
     }
-    release();
-    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    await letAppIn();
     if (second === 'margin') {
       await expect.poll(() => seen.value('profit-margin')).toBe('12.5');
       await expect.poll(() => seen.slider()).toBe(0.125);
@@ -164,13 +152,10 @@ for (const [order, first, second] of [
 }
 
 test('a drag under way when the app arrives goes on, and every move counts once', async ({ tab, site }) => {
-  const release = site.holdTail(APP_SCRIPT);
-  await tab.open(site.url);
+  const letAppIn = await openPriced(tab, site, { held: true });
   const seen = screen(tab);
-  await fill(tab, '100', '', '1000');
   await tab.drag('mouse', await seen.track(0.2), await seen.track(0.7), async () => {
-    release();
-    await expect.poll(() => seen.appHasTakenOver()).toBe(true);
+    await letAppIn();
   });
   const position = await seen.slider();
   expect(position).toBeGreaterThan(0.68);

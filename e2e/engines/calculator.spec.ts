@@ -1,7 +1,7 @@
 import { PHONE, type FieldId } from './engine';
 import { FIELD_IDS, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT, resultMessage } from '../page-facts';
 import { expect, test } from './fixtures';
-import { AT_REST, fill, openHearingTheLog, screen } from './screen';
+import { AT_REST, fill, openHearingTheLog, openPriced, screen } from './screen';
 
 // The calculator screen and its sentence, in each engine a phone runs: the project names the
 // engine, and every case runs once in each.
@@ -170,9 +170,8 @@ test('the margin moves the slider, which stops at 90 % above 100, and keeps its 
   tab,
   site,
 }) => {
-  await tab.open(site.url);
+  await openPriced(tab, site);
   const seen = screen(tab);
-  await fill(tab, '100', '', '1000');
   for (const [margin, position] of [
     ['50', 0.5],
     ['100', 1],

@@ -43,6 +43,27 @@ export async function openHearingTheLog(tab: Tab, site: StaticServer): Promise<v
   await expect.poll(() => screen(tab).appHasTakenOver()).toBe(true);
 }
 
+/**
+ * Opens the page and types a market price of 100 and an investment of 1000, with the margin left
+ * empty. With `held`, the app is held back until the returned function lets it in and waits until
+ * it has taken over; without, it has taken over already.
+ */
+export async function openPriced(
+  tab: Tab,
+  site: StaticServer,
+  { held = false } = {},
+): Promise<() => Promise<void>> {
+  const release = held ? site.holdTail(APP_SCRIPT) : () => {};
+  const letAppIn = async () => {
+    release();
+    await expect.poll(() => screen(tab).appHasTakenOver()).toBe(true);
+  };
+  await tab.open(site.url);
+  await fill(tab, '100', '', '1000');
+  if (!held) await letAppIn();
+  return letAppIn;
+}
+
 /** Types the three texts into the three fields, key by key. */
 export async function fill(tab: Tab, price: string, margin: string, investment: string): Promise<void> {
   await tab.type('market-price', price);

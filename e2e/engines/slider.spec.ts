@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, fill, screen, TWO_FRAMES } from './screen';
+import { expectMarginFromSlider, openPriced, screen, TWO_FRAMES } from './screen';
 
 // The margin slider under a mouse, a finger and the keys, once the app runs.
 
@@ -39,10 +39,8 @@ test('a click, a tap and drags write the whole percent into the margin and calcu
   tab,
   site,
 }) => {
-  await tab.open(site.url);
+  await openPriced(tab, site);
   const seen = screen(tab);
-  await fill(tab, '100', '', '1000');
-  await expect.poll(() => seen.appHasTakenOver()).toBe(true);
 
   await tab.click(...(await seen.track(0.4)));
   const clicked = await expectMarginFromSlider(tab);
@@ -67,10 +65,8 @@ test('a click, a tap and drags write the whole percent into the margin and calcu
 });
 
 test('the slider answers the keyboard in whole percents, said as percents', async ({ tab, site }) => {
-  await tab.open(site.url);
+  await openPriced(tab, site);
   const seen = screen(tab);
-  await fill(tab, '100', '', '1000');
-  await expect.poll(() => seen.appHasTakenOver()).toBe(true);
   await seen.focusSlider();
   for (const [key, percent, shift] of [
     ['ArrowRight', 1],
@@ -93,10 +89,8 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
   tab,
   site,
 }) => {
-  await tab.open(site.url);
+  await openPriced(tab, site);
   const seen = screen(tab);
-  await fill(tab, '100', '', '1000');
-  await expect.poll(() => seen.appHasTakenOver()).toBe(true);
   // Pointer events made by the page itself: the browser moves no range input for those.
   // (WebKit takes their coordinates in whole pixels.)
   const touchAt = (x: number, y: number) =>
