@@ -6,6 +6,7 @@ import { buildTarget } from './build-plugins/build-target.ts';
 import { addPolicyMeta } from './build-plugins/add-policy-meta.ts';
 import { checkScriptSyntax } from './build-plugins/check-script-syntax.ts';
 import { manifestScreenshots, SCREENSHOTS_FOLDER } from './build-plugins/manifest-screenshots.ts';
+import { materialIcons } from './build-plugins/material-icons.ts';
 import { inlinePageScripts } from './build-plugins/inline-page-scripts.ts';
 import { prerenderPages } from './build-plugins/prerender-pages.ts';
 import { sendPreviewHeaders } from './build-plugins/send-preview-headers.ts';
@@ -24,6 +25,7 @@ export default defineConfig({
   plugins: [
     // JSX and hot reload for Preact; the build prerenders the first screen itself.
     preact({ prerender: { enabled: false } }),
+    materialIcons(),
     prerenderPages('src/prerender.tsx'),
     inlinePageScripts({
       head: 'src/arrival/early-input-recorder.ts',

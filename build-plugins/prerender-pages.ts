@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import preact from '@preact/preset-vite';
 import { build, type Plugin } from 'vite';
+import { materialIcons } from './material-icons.ts';
 import { contentSecurityPolicy } from '../serving/content-security-policy.ts';
 import { NOT_FOUND_PAGE } from '../serving/responses.ts';
 
@@ -18,7 +19,7 @@ interface Renderer {
  * own stylesheet as the built page carries it, and no script. Its policy allows
  * that stylesheet by its hash and nothing else inline.
  */
-export function notFoundPage(builtIndex: string, body: string): string {
+function notFoundPage(builtIndex: string, body: string): string {
   const style = /<style>[^]*?<\/style>/.exec(builtIndex)?.[0];
   if (!style) throw new Error('the built page carries no stylesheet for the not-found page');
   const page = (policy: string) =>
@@ -68,7 +69,7 @@ export function prerenderPages(entry: string): Plugin {
           root,
           configFile: false,
           logLevel: 'error',
-          plugins: [preact({ prerender: { enabled: false } })],
+          plugins: [preact({ prerender: { enabled: false } }), materialIcons()],
           ssr: { noExternal: true },
           build: {
             ssr: entry,
