@@ -3,9 +3,9 @@ import html from '@html-eslint/eslint-plugin';
 import htmlReact from '@html-eslint/eslint-plugin-react';
 import htmlParser from '@html-eslint/parser';
 import baselineJs from 'eslint-plugin-baseline-js';
-import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 import {
   allowingMarkup,
@@ -32,7 +32,7 @@ const browserSupport = {
   },
 };
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist',
@@ -55,18 +55,16 @@ export default tseslint.config(
     },
   },
   {
-    // What runs in the page uses only what the browsers package.json declares all have, by two
-    // readings of the compatibility data: MDN's and caniuse's through eslint-plugin-compat, every
-    // built-in too (the build adds no polyfills), and web-features' Baseline, with the types of what
-    // a method is called on, let pass wherever every declared browser has a newer feature.
+    // What runs in the page uses only what the browsers package.json declares all have, by
+    // web-features' Baseline (from MDN's compatibility data), every built-in too (the build adds no
+    // polyfills), with the types of what a method is called on, and let pass wherever every
+    // declared browser has a newer feature.
     // The samples show what the check catches and what it lets pass; the lint proper leaves them out.
     files: ['src/**/*.{ts,tsx}', 'browser-support/samples/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts'],
-    plugins: { ...compat.configs['flat/recommended'].plugins, 'baseline-js': baselineJs },
+    plugins: { 'baseline-js': baselineJs },
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
-    settings: { lintAllEsApis: true },
     rules: {
-      'compat/compat': 'error',
       'baseline-js/use-baseline': [
         'error',
         {

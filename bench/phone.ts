@@ -2,7 +2,7 @@
 // probe that records, from the page's first byte, what a person there feels.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-export const DEVICE = {
+const DEVICE = {
   viewport: { width: 412, height: 823 },
   deviceScaleFactor: 2.625,
   isMobile: true,

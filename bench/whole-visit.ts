@@ -9,7 +9,7 @@ import { openPhone, readProbe, untilFirstPaint, type SlowestInput } from './phon
 import type { StaticServer } from '../test-server/static-server.ts';
 
 /** The pause between the 40 measured keystrokes, so that each one is timed on its own. */
-export const KEYSTROKE_PAUSE = 120;
+const KEYSTROKE_PAUSE = 120;
 
 export interface Visit {
   slowestInput: SlowestInput;

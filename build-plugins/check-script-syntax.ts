@@ -10,7 +10,7 @@ import { afterEveryFile } from './after-every-file.ts';
  * and Safari 16.4 have all of ES2022 and not all of ES2023. The page's own
  * tsconfig holds its code to the same year's library.
  */
-export const SCRIPT_YEAR = 'es2022';
+const SCRIPT_YEAR = 'es2022';
 
 interface EsCheckConfig {
   ecmaVersion: string;

@@ -13,7 +13,7 @@ import { afterEveryFile } from './after-every-file.ts';
  * are, so no server compresses the page at a lower level on every request.
  * Returns the copies written, relative to `dir`.
  */
-export function writeCompressedCopiesInto(dir: string): string[] {
+function writeCompressedCopiesInto(dir: string): string[] {
   const written: string[] = [];
   for (const path of sitePaths(dir).filter((path) => COMPRESSIBLE.has(extname(path)))) {
     const copies = compressedCopiesOf(readFileSync(join(dir, path)));

@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../test-server/static-server';
 import { APP_HAS_TAKEN_OVER, APP_SCRIPT } from './page-facts';
@@ -100,11 +100,4 @@ export async function takeNewVersion(page: Page, marker: string): Promise<void> 
       }, marker),
     )
     .toBe(true);
-}
-
-/** The point at `fraction` of the slider's track, level with its middle; the thumb's centre travels the rail. */
-export async function trackPoint(slider: Locator, fraction: number): Promise<{ x: number; y: number }> {
-  const rail = await slider.locator('..').boundingBox();
-  if (!rail) throw new Error('the slider is not on screen');
-  return { x: rail.x + rail.width * fraction, y: rail.y + rail.height / 2 };
 }

@@ -11,7 +11,7 @@ import { PATIENCE_MS } from './patience';
 // the static host's own reading of the build's `_headers` and its own 404s.
 
 /** The day whose behaviour the runtime is held to, so that a newer wrangler answers as this one does. */
-export const COMPATIBILITY_DATE = '2026-04-01';
+const COMPATIBILITY_DATE = '2026-04-01';
 
 /** Headers the runtime sends of its own that no host in production does: a development marker. */
 export const RUNTIME_ONLY = ['x-server-env'];

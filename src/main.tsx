@@ -24,7 +24,7 @@ export function MyApp({ takeEarlyPage }: PageProps) {
 }
 
 /** The calculator page: creates its page state once and describes it after every change. */
-export function MyHomePage({ takeEarlyPage }: PageProps) {
+function MyHomePage({ takeEarlyPage }: PageProps) {
   const [, rebuild] = useReducer((frame: number) => frame + 1, 0);
   const [state] = useState(
     () =>

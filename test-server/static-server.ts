@@ -51,7 +51,7 @@ function filesUnder(dir: string): Map<string, File> {
   return files;
 }
 
-export interface BytesSent {
+interface BytesSent {
   /** For the page itself: its document, scripts, styles and images. */
   own: number;
   /** For a service worker: its scripts and everything it fetched for its offline copy. */

@@ -22,7 +22,7 @@ export interface Program {
 }
 
 /** The first of `names` in one of `dirs`. */
-export function onPath(
+function onPath(
   names: readonly string[],
   dirs = (process.env.PATH ?? '').split(delimiter),
 ): string | undefined {

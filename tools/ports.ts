@@ -6,7 +6,9 @@ import { get } from './http-get.ts';
 /**
  * A port below the system's range for ephemeral ports that nothing listens on now: one picked
  * early and bound later, such as the preview server's after the build, which no port that the
- * system hands out meanwhile, to this run or another, can take.
+ * system hands out meanwhile, to this run or another, can take. The Playwright configuration
+ * calls it in a process of its own, which a static reading of imports does not see.
+ * @public
  */
 export async function freeFixedPort(host = '127.0.0.1', [low, high] = [20_000, 30_000]): Promise<number> {
   for (;;) {

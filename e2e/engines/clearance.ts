@@ -5,7 +5,7 @@ import { TWO_FRAMES } from './screen';
 // How clear a focused control stands of the screen's edges, the keyboard and the app bar that
 // stays over the top of the page.
 
-export const CLEARANCE = 20;
+const CLEARANCE = 20;
 export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE.width, height: 300 };
 
 interface Clearance {
@@ -21,7 +21,7 @@ interface Clearance {
  * bring just the caret's line into view, as WebKit does, and that line is the font's size tall,
  * in the middle of the field.
  */
-export function clearance(tab: Tab): Promise<Clearance> {
+function clearance(tab: Tab): Promise<Clearance> {
   return tab.read<Clearance>(`(() => {
     const focused = document.activeElement;
     const box = focused.getBoundingClientRect();

@@ -6,7 +6,7 @@
 /** One edit: a text field's new text, or the slider's new position. */
 export type EarlyInput = readonly ['field', id: string, text: string] | readonly ['slider', position: number];
 
-export interface EarlyInputRecorder {
+interface EarlyInputRecorder {
   /** Stops recording and hands over what was recorded, in the order it was done. */
   take(): EarlyInput[];
 }

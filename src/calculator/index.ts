@@ -1,4 +1,3 @@
 export { _MyHomePageState } from './page-state';
-export type { PageStateOptions, RequestRebuild } from './page-state';
 export { InputText } from './input-text';
 export { toWholePercentText } from './number-text';

@@ -7,7 +7,7 @@ export const INITIAL_RESULT_TEXT = 'Input all fields, your profit will display h
  * (divide, multiply, add) so every screen shows the same last digit:
  * addMargin(100, 5) === 105.
  */
-export function addMargin(amount: number, margin: number): number {
+function addMargin(amount: number, margin: number): number {
   return amount + (amount / 100) * margin;
 }
 

@@ -11,7 +11,7 @@ export function sliderValueText(position: number): string {
 }
 
 /** Half the thumb's width (the slider stylesheet's --thumb), in CSS pixels: a touch this close to its centre is on the thumb. */
-export const THUMB_RADIUS = 10;
+const THUMB_RADIUS = 10;
 
 /**
  * Where a tap at `x` puts the thumb on a rail from `left` that is `width`
