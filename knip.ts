@@ -6,9 +6,10 @@ import type { KnipConfig } from 'knip';
 // named here, each with why.
 const config: KnipConfig = {
   entry: [
-    // Named by path in the Vite configuration: the first screen's renderer and the page's two
-    // small scripts, which the build inlines.
+    // Named by path in the Vite configuration: the first screen's renderer, the page's two small
+    // scripts, which the build inlines, and the service worker, which it builds on its own.
     'src/prerender.tsx',
+    'src/worker/offline-copy.ts',
     'src/arrival/early-input-recorder.ts',
     'src/arrival/unfinished-load-note.ts',
     // The no-library page's script, named by its HTML page.

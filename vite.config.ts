@@ -1,6 +1,5 @@
 import { minimal2023Preset } from '@vite-pwa/assets-generator/config';
 import preact from '@preact/preset-vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { buildTarget } from './build-plugins/build-target.ts';
 import { addPolicyMeta } from './build-plugins/add-policy-meta.ts';
@@ -12,6 +11,8 @@ import { prerenderPages } from './build-plugins/prerender-pages.ts';
 import { sendPreviewHeaders } from './build-plugins/send-preview-headers.ts';
 import { writeCompressedCopies } from './build-plugins/write-compressed-copies.ts';
 import { writeHeadersFile } from './build-plugins/write-headers-file.ts';
+import { writeServiceWorker } from './build-plugins/write-service-worker.ts';
+import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
 import { NOT_FOUND_PAGE } from './serving/responses.ts';
 
 const TEAL = '#009688';
@@ -31,56 +32,44 @@ export default defineConfig({
       head: 'src/arrival/early-input-recorder.ts',
       afterFirstScreen: 'src/arrival/unfinished-load-note.ts',
     }),
-    // Last of all that writes the page, so that it hashes what the page will hold.
-    addPolicyMeta(),
-    VitePWA({
-      registerType: 'autoUpdate',
-      // The app registers the worker itself once it has the page: nothing in the head but the first screen.
-      injectRegister: false,
-      pwaAssets: {
-        image: 'public/icon.svg',
-        preset: {
-          ...minimal2023Preset,
-          maskable: { ...minimal2023Preset.maskable, ...fullBleed },
-          apple: { ...minimal2023Preset.apple, ...fullBleed },
-        },
-        overrideManifestIcons: true,
+    writeWebAppManifest({
+      image: 'icon.svg',
+      preset: {
+        ...minimal2023Preset,
+        maskable: { ...minimal2023Preset.maskable, ...fullBleed },
+        apple: { ...minimal2023Preset.apple, ...fullBleed },
       },
       manifest: {
-        // The app's identity, which stays the same should its start page ever move.
-        id: '/',
         name: 'Velmora',
         short_name: 'Velmora',
         description:
           'Profit calculator: the price to sell at for a chosen margin, and what an investment will be worth.',
         start_url: './',
-        scope: './',
         display: 'standalone',
-        theme_color: TEAL,
         background_color: '#FFFFFF',
+        theme_color: TEAL,
         lang: 'en-US',
+        scope: './',
+        // The app's identity, which stays the same should its start page ever move.
+        id: '/',
         categories: ['finance'],
         screenshots: manifestScreenshots(),
       },
-      workbox: {
-        // The manifest is added by the plugin itself; listing it here too would precache it twice. The
-        // build's .br and .gz copies are for servers to send, and stay out of the worker's copy.
-        globPatterns: ['**/*.{js,css,html,svg,png,ico}'],
-        // The not-found page is the server's answer to a wrong address, not a page of the app.
-        // The screenshots are for the install sheet, not for the app offline.
-        globIgnores: [NOT_FOUND_PAGE, `${SCREENSHOTS_FOLDER}/**`],
-        cleanupOutdatedCaches: true,
-        // No client routes: a navigation to another path goes to the server, which answers 404, and
-        // the page itself is found in the copy whatever its query says.
-        navigateFallback: null,
-        ignoreURLParametersMatching: [/./],
-        // A new worker takes over at once; the page it finds already holds its one script,
-        // so old and new files never mix, and the next start is wholly the new version.
-        skipWaiting: true,
-        clientsClaim: true,
-      },
     }),
-    // After everything that writes a file, the service worker too.
+    // Last of all that writes the page, so that it hashes what the page will hold.
+    addPolicyMeta(),
+    // The app registers the worker itself once it has the page: nothing in the head but the first screen.
+    writeServiceWorker({
+      entry: 'src/worker/offline-copy.ts',
+      fileName: 'sw.js',
+      // The build's .br and .gz copies are for servers to send, and stay out of the worker's copy.
+      endings: ['.js', '.css', '.html', '.svg', '.png', '.ico', '.webmanifest'],
+      // The not-found page is the server's answer to a wrong address, not a page of the app. The
+      // screenshots are for the install sheet, not for the app offline.
+      leaveOut: [NOT_FOUND_PAGE, SCREENSHOTS_FOLDER],
+      target: buildTarget(),
+    }),
+    // After everything that writes a file, the service worker too, in this order.
     checkScriptSyntax(),
     writeCompressedCopies(),
     writeHeadersFile(),

@@ -25,8 +25,26 @@ const buildWith = (...plugins: Plugin[]) =>
 
 it('runs once the build has written its files, on the output folder', async () => {
   const seen: boolean[] = [];
-  await buildWith(afterEveryFile('note', (outDir) => seen.push(existsSync(join(outDir, 'index.html')))));
+  await buildWith(
+    afterEveryFile('note', (outDir) => {
+      seen.push(existsSync(join(outDir, 'index.html')));
+    }),
+  );
   expect(seen).toEqual([true]);
+});
+
+it('runs the steps in the order of their plugins, each after the one before has finished', async () => {
+  const seen: string[] = [];
+  const slowFirst = afterEveryFile('first', async (outDir) => {
+    await new Promise((resolve) => setImmediate(resolve));
+    writeFileSync(join(outDir, 'first.txt'), 'written');
+    seen.push('first');
+  });
+  const second = afterEveryFile('second', (outDir) => {
+    seen.push(`second, after ${existsSync(join(outDir, 'first.txt')) ? 'the first file' : 'nothing'}`);
+  });
+  await buildWith(slowFirst, second);
+  expect(seen).toEqual(['first', 'second, after the first file']);
 });
 
 it('stays out of a failed build, whose own error is the one reported', async () => {
@@ -40,7 +58,9 @@ it('stays out of a failed build, whose own error is the one reported', async () 
   await expect(
     buildWith(
       failing,
-      afterEveryFile('note', (outDir) => seen.push(outDir)),
+      afterEveryFile('note', (outDir) => {
+        seen.push(outDir);
+      }),
     ),
   ).rejects.toThrow('the chunk could not be rendered');
   expect(seen).toEqual([]);

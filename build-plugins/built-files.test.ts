@@ -72,13 +72,22 @@ describe('the _headers file, read by the hosts’ rules', () => {
 });
 
 describe('the worker’s offline copy', () => {
+  it('is one classic script, which imports nothing', () => {
+    const worker = read('sw.js').toString();
+    expect(worker).not.toMatch(/\bimport\s*[({'"`]|\bimportScripts\(|^\s*export\b/m);
+    expect(worker).toContain('precache');
+  });
+
   it('holds the page, and none of what is for servers or for a wrong address', () => {
     const precached = [
       ...read('sw.js')
         .toString()
-        .matchAll(/url:"([^"]+)"/g),
+        .matchAll(/url:["`]([^"`]+)["`]/g),
     ].map((match) => match[1]);
-    expect(precached).toContain('index.html');
+    expect(precached).toEqual(
+      expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icon.svg', 'pwa-192x192.png']),
+    );
+    expect(precached).not.toContain('sw.js');
     expect(precached.filter((url) => isNeverServed(`/${url}`) || url === NOT_FOUND_PAGE)).toEqual([]);
   });
 });

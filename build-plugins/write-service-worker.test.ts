@@ -1,0 +1,55 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { precacheEntries } from './write-service-worker';
+
+let outDir: string;
+
+beforeEach(() => {
+  outDir = mkdtempSync(join(tmpdir(), 'velmora-precache-'));
+  const files: Record<string, string> = {
+    'index.html': '<!doctype html>',
+    'index.html.br': 'compressed',
+    '404.html': 'not found',
+    'sw.js': 'the worker',
+    'assets/app-1a2b.js': 'export {};',
+    'screenshots/phone.png': 'a picture',
+    'screenshots-old.png': 'not in the folder',
+    'robots.txt': 'User-agent: *',
+    _headers: '/*',
+  };
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(join(outDir, path, '..'), { recursive: true });
+    writeFileSync(join(outDir, path), text);
+  }
+});
+
+afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe("the worker's list of files to keep", () => {
+  it('holds the files with the endings asked for, with the MD5 of each as its revision, in order', () => {
+    const entries = precacheEntries(outDir, {
+      fileName: 'sw.js',
+      endings: ['.html', '.js', '.png'],
+      leaveOut: ['404.html', 'screenshots'],
+    });
+    expect(entries).toEqual([
+      { url: 'assets/app-1a2b.js', revision: createHash('md5').update('export {};').digest('hex') },
+      { url: 'index.html', revision: createHash('md5').update('<!doctype html>').digest('hex') },
+      { url: 'screenshots-old.png', revision: createHash('md5').update('not in the folder').digest('hex') },
+    ]);
+  });
+
+  it('changes the revision of a file whose content changes, and no other', () => {
+    const options = { fileName: 'sw.js', endings: ['.html', '.js'], leaveOut: [] };
+    const before = precacheEntries(outDir, options);
+    writeFileSync(join(outDir, 'index.html'), '<!doctype html><title>B</title>');
+    const after = precacheEntries(outDir, options);
+    expect(after.map(({ url }) => url)).toEqual(before.map(({ url }) => url));
+    expect(after.filter((entry, i) => entry.revision !== before[i].revision).map(({ url }) => url)).toEqual([
+      'index.html',
+    ]);
+  });
+});

@@ -1,0 +1,80 @@
+import { readFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
+import { generateHtmlMarkup } from '@vite-pwa/assets-generator/api/generate-html-markup';
+import { generateManifestIconsEntry } from '@vite-pwa/assets-generator/api/generate-manifest-icons-entry';
+import { instructions } from '@vite-pwa/assets-generator/api/instructions';
+import type { Preset } from '@vite-pwa/assets-generator/config';
+import type { Plugin } from 'vite';
+
+/** The manifest's own file, which the page links to. */
+const MANIFEST_FILE = 'manifest.webmanifest';
+
+/** What the manifest says besides its icons, in the Web App Manifest's own names. */
+type WebAppManifest = Record<string, unknown> & { theme_color: string };
+
+interface ManifestOptions {
+  manifest: WebAppManifest;
+  /** The picture, under `public/`, that every icon is made from. */
+  image: string;
+  preset: Preset;
+}
+
+type Instructions = Awaited<ReturnType<typeof instructions>>;
+
+/** Every icon the instructions make, by the path it is served at. */
+function iconsOf(made: Instructions) {
+  return [made.favicon, made.transparent, made.maskable, made.apple].flatMap((icons) => Object.values(icons));
+}
+
+/**
+ * Makes the app's icons from one picture (@vite-pwa/assets-generator), writes them and the web app
+ * manifest that lists them, and links the page to both, with the theme colour beside them.
+ */
+export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions): Plugin {
+  let made: Instructions | undefined;
+  return {
+    name: 'velmora:write-web-app-manifest',
+    apply: 'build',
+    async configResolved(config) {
+      const file = join(config.publicDir, image);
+      made = await instructions({
+        imageResolver: () => readFile(file),
+        imageName: image,
+        preset,
+        // The 2023 set of links: an .ico of 48 × 48 and the picture itself for any size.
+        faviconPreset: '2023',
+        htmlLinks: { xhtml: false, includeId: false },
+        basePath: config.base,
+        resolveSvgName: (name) => basename(name),
+      });
+    },
+    transformIndexHtml: {
+      // After the page's own scripts are in, before the policy is written.
+      order: 'post',
+      handler(html) {
+        if (!made) throw new Error('the icons were not made');
+        const links = [
+          `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+          `<meta name="theme-color" content="${manifest.theme_color}">`,
+          ...generateHtmlMarkup(made),
+        ];
+        if (!html.includes('</head>')) throw new Error('the page has no </head>');
+        return html.replace('</head>', `  ${links.join('\n')}</head>`);
+      },
+    },
+    async generateBundle() {
+      if (!made) throw new Error('the icons were not made');
+      for (const icon of iconsOf(made)) {
+        // The picture itself is served from public/ as it is.
+        if (icon.mimeType === 'image/svg+xml') continue;
+        this.emitFile({ type: 'asset', fileName: icon.url.replace(/^\//, ''), source: await icon.buffer() });
+      }
+      const { icons } = generateManifestIconsEntry('object', made);
+      this.emitFile({
+        type: 'asset',
+        fileName: MANIFEST_FILE,
+        source: JSON.stringify({ ...manifest, icons }),
+      });
+    },
+  };
+}
