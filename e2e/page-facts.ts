@@ -1,5 +1,7 @@
 // What the built page says and holds, for the Chromium files and the engine suite alike.
 
+import { EARLY_INPUT_GLOBAL } from '../src/arrival/early-input';
+
 export { FIELD_IDS, type FieldId } from '../src/screen/fields';
 
 export const PROMPT = 'Input all fields, your profit will display here.';
@@ -14,8 +16,7 @@ export const FIRST_RESULT = resultMessage('105.00000000', '1050.00000000', '5.0'
 /** Where the built page holds its script, the app: a module at the end of the body. */
 export const APP_SCRIPT = '<script type="module">';
 
-/** The global that the page's recorder of early edits sits in until the app takes what it kept. */
-export const EARLY_INPUT_GLOBAL = 'velmoraEarlyInput';
+export { EARLY_INPUT_GLOBAL };
 
 /** True once the app has taken the page over: it then takes what the recorder kept, and removes it. */
 export const APP_HAS_TAKEN_OVER = `!(${JSON.stringify(EARLY_INPUT_GLOBAL)} in window)`;

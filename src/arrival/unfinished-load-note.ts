@@ -3,11 +3,12 @@
 // over, and if the app has not, puts up a note in place of an answer that will
 // not come. It counts from here rather than from the page's load event, since a
 // connection that drops partway leaves a page that never fires one.
+import { EARLY_INPUT_GLOBAL } from './early-input';
 import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_NOTE, UNFINISHED_LOAD_TEXT } from './unfinished-load';
 
 setTimeout(() => {
   // The recorder of early edits is there until the app takes the page over.
-  if (!('velmoraEarlyInput' in window)) return;
+  if (!(EARLY_INPUT_GLOBAL in window)) return;
   const note = document.createElement('p');
   note.id = UNFINISHED_LOAD_NOTE;
   note.className = 'page-note';
