@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { sitePaths } from '../serving/site-paths.ts';
 import { afterEveryFile } from './after-every-file.ts';
 
 // The service worker, built from Workbox's own modules once every other file of the build is
@@ -22,14 +23,6 @@ interface WorkerOptions {
   target: string[];
 }
 
-/** Every file under `folder`, by its path there with forward slashes, in order. */
-function filesUnder(folder: string): string[] {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile())
-    .map((entry) => relative(folder, join(entry.parentPath, entry.name)).split(sep).join('/'))
-    .sort();
-}
-
 /**
  * The files of `outDir` that the worker keeps, each with the MD5 of its content as its revision:
  * those with one of `endings`, but for what `leaveOut` names and the worker's own file.
@@ -40,7 +33,9 @@ export function precacheEntries(
 ): { url: string; revision: string }[] {
   const leftOut = (path: string) =>
     path === fileName || leaveOut.some((part) => path === part || path.startsWith(`${part}/`));
-  return filesUnder(outDir)
+  return sitePaths(outDir)
+    .map((path) => path.slice(1))
+    .sort()
     .filter((path) => endings.some((ending) => path.endsWith(ending)) && !leftOut(path))
     .map((url) => ({
       url,
@@ -66,7 +61,6 @@ export function writeServiceWorker(options: WorkerOptions): Plugin {
       mode: 'production',
       publicDir: false,
       plugins: [handEntries],
-      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       build: {
         outDir,
         emptyOutDir: false,

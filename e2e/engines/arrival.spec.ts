@@ -2,7 +2,7 @@ import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfin
 import { APP_SCRIPT, FIRST_RESULT, PROMPT, resultMessage } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, fill, openPriced, screen } from './screen';
+import { expectMarginFromSlider, fill, openHeldBack, openPriced, screen } from './screen';
 import type { Tab } from './engine';
 
 // The page's first moments: what is done before the app has arrived counts once it runs, a first
@@ -25,14 +25,13 @@ test('what is typed before the app runs is answered once it runs, in order and k
   tab,
   site,
 }) => {
-  const release = site.holdTail(APP_SCRIPT);
-  await tab.open(site.url);
+  const letAppIn = await openHeldBack(tab, site);
   const removedSoFar = await watchForRemovals(tab);
   const seen = screen(tab);
   await fill(tab, '100', '5', '1000');
   expect(await seen.result()).toBe(PROMPT);
 
-  release();
+  await letAppIn();
   await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
   for (const [id, text] of [
     ['market-price', '100'],

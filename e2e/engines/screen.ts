@@ -32,15 +32,27 @@ export function screen(tab: Tab) {
   };
 }
 
+/** Opens the page with the app held back; the returned function lets it in and waits until it has taken over. */
+export async function openHeldBack(tab: Tab, site: StaticServer): Promise<() => Promise<void>> {
+  const release = site.holdTail(APP_SCRIPT);
+  await tab.open(site.url);
+  return async () => {
+    release();
+    await untilAppHasTakenOver(tab);
+  };
+}
+
+async function untilAppHasTakenOver(tab: Tab): Promise<void> {
+  await expect.poll(() => screen(tab).appHasTakenOver()).toBe(true);
+}
+
 /**
  * Opens the page with the app let in only once the tab is open: WebKit's tab hears the debug log
  * only from then on, and the app takes its log as it starts.
  */
 export async function openHearingTheLog(tab: Tab, site: StaticServer): Promise<void> {
-  const release = site.holdTail(APP_SCRIPT);
-  await tab.open(site.url);
-  release();
-  await expect.poll(() => screen(tab).appHasTakenOver()).toBe(true);
+  const letAppIn = await openHeldBack(tab, site);
+  await letAppIn();
 }
 
 /**
@@ -53,12 +65,8 @@ export async function openPriced(
   site: StaticServer,
   { held = false } = {},
 ): Promise<() => Promise<void>> {
-  const release = held ? site.holdTail(APP_SCRIPT) : () => {};
-  const letAppIn = async () => {
-    release();
-    await expect.poll(() => screen(tab).appHasTakenOver()).toBe(true);
-  };
-  await tab.open(site.url);
+  const letAppIn = held ? await openHeldBack(tab, site) : () => untilAppHasTakenOver(tab);
+  if (!held) await tab.open(site.url);
   await fill(tab, '100', '', '1000');
   if (!held) await letAppIn();
   return letAppIn;
