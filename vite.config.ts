@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { buildTarget } from './build-plugins/build-target.ts';
 import { addPolicyMeta } from './build-plugins/add-policy-meta.ts';
 import { checkScriptSyntax } from './build-plugins/check-script-syntax.ts';
-import { manifestScreenshots, SCREENSHOTS_FOLDER } from './build-plugins/manifest-screenshots.ts';
+import { manifestScreenshots } from './build-plugins/manifest-screenshots.ts';
 import { materialIcons } from './build-plugins/material-icons.ts';
 import { inlinePageScripts } from './build-plugins/inline-page-scripts.ts';
 import { prerenderPages } from './build-plugins/prerender-pages.ts';
@@ -13,7 +13,6 @@ import { writeCompressedCopies } from './build-plugins/write-compressed-copies.t
 import { writeHeadersFile } from './build-plugins/write-headers-file.ts';
 import { writeServiceWorker } from './build-plugins/write-service-worker.ts';
 import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
-import { NOT_FOUND_PAGE } from './serving/responses.ts';
 
 const TEAL = '#009688';
 // The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
@@ -58,17 +57,9 @@ export default defineConfig({
     }),
     // Last of all that writes the page, so that it hashes what the page will hold.
     addPolicyMeta(),
-    // The app registers the worker itself once it has the page: nothing in the head but the first screen.
-    writeServiceWorker({
-      entry: 'src/worker/offline-copy.ts',
-      fileName: 'sw.js',
-      // The build's .br and .gz copies are for servers to send, and stay out of the worker's copy.
-      endings: ['.js', '.css', '.html', '.svg', '.png', '.ico', '.webmanifest'],
-      // The not-found page is the server's answer to a wrong address, not a page of the app. The
-      // screenshots are for the install sheet, not for the app offline.
-      leaveOut: [NOT_FOUND_PAGE, SCREENSHOTS_FOLDER],
-      target: buildTarget(),
-    }),
+    // The app registers the worker itself once it has the page: nothing in the head but the first
+    // screen. It keeps what serving/responses.ts says the offline copy holds.
+    writeServiceWorker('src/worker/offline-copy.ts'),
     // After everything that writes a file, the service worker too, in this order.
     checkScriptSyntax(),
     writeCompressedCopies(),

@@ -1,21 +1,16 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 import { readHeadersFile } from '../serving/headers-file';
-import {
-  COMPRESSED_COPY,
-  headersFor,
-  HEADERS_FILE,
-  isNeverServed,
-  kindOf,
-  NOT_FOUND_PAGE,
-} from '../serving/responses';
+import { COMPRESSED_COPY, headersFor, HEADERS_FILE, kindOf, NOT_FOUND_PAGE } from '../serving/responses';
 import { sitePaths } from '../serving/site-paths';
+import { offlineCopyFaults, workerList } from './offline-copy-faults';
 
 // What the build writes, read from a build of the app into a folder of the tests' own. A second
 // build runs beside it at the same time, as two deploys' builds on one machine would.
@@ -50,12 +45,14 @@ afterAll(() => {
 });
 
 const read = (path: string) => readFileSync(join(out, path));
+const editWorker = (dir: string, edit: (code: string) => string) =>
+  writeFileSync(join(dir, WORKER_FILE), edit(readFileSync(join(dir, WORKER_FILE), 'utf8')));
 const lowerCase = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 
 describe('two builds side by side', () => {
   it('each write the whole app, the same page and worker', () => {
-    for (const path of ['index.html', NOT_FOUND_PAGE, 'sw.js'])
+    for (const path of ['index.html', NOT_FOUND_PAGE, WORKER_FILE])
       expect(readFileSync(join(beside, path)).toString(), path).toBe(read(path).toString());
   });
 });
@@ -72,23 +69,69 @@ describe('the _headers file, read by the hosts’ rules', () => {
 });
 
 describe('the worker’s offline copy', () => {
-  it('is one classic script, which imports nothing', () => {
-    const worker = read('sw.js').toString();
-    expect(worker).not.toMatch(/\bimport\s*[({'"`]|\bimportScripts\(|^\s*export\b/m);
-    expect(worker).toContain('precache');
+  it('is the build, file for file: every revision as written, every file served kept or left out by name', () => {
+    expect(offlineCopyFaults(out)).toEqual([]);
+    expect([...workerList(read(WORKER_FILE).toString()).keys()]).toEqual(
+      expect.arrayContaining(['index.html', MANIFEST_FILE, 'icon.svg', 'pwa-192x192.png']),
+    );
   });
 
-  it('holds the page, and none of what is for servers or for a wrong address', () => {
-    const precached = [
-      ...read('sw.js')
-        .toString()
-        .matchAll(/url:["`]([^"`]+)["`]/g),
-    ].map((match) => match[1]);
-    expect(precached).toEqual(
-      expect.arrayContaining(['index.html', 'manifest.webmanifest', 'icon.svg', 'pwa-192x192.png']),
-    );
-    expect(precached).not.toContain('sw.js');
-    expect(precached.filter((url) => isNeverServed(`/${url}`) || url === NOT_FOUND_PAGE)).toEqual([]);
+  /** A step that changes a scratch copy of the build after the worker's list was made. */
+  const plants: [string, (dir: string) => void, RegExp][] = [
+    [
+      'a step that rewrites the page after the list',
+      (dir) => appendFileSync(join(dir, 'index.html'), '<!-- rewritten -->'),
+      /^index\.html is kept offline under a revision that is not its MD5/,
+    ],
+    [
+      'a new kind of file in public/, a font',
+      (dir) => {
+        mkdirSync(join(dir, 'fonts'));
+        writeFileSync(join(dir, 'fonts', 'roboto.woff2'), 'wOF2');
+      },
+      /^fonts\/roboto\.woff2 is served, but neither kept offline nor left out by name$/,
+    ],
+    [
+      'an icon that the page and the manifest link to, missing from the list',
+      (dir) => editWorker(dir, (code) => code.replace(/\{url:(["'`])apple-touch-icon[^}]*\},?/, '')),
+      /^apple-touch-icon-180x180\.png, which the page asks for, is not kept offline$/,
+    ],
+    [
+      'the manifest’s own icon, missing from the list',
+      (dir) => editWorker(dir, (code) => code.replace(/\{url:(["'`])pwa-512x512\.png[^}]*\},?/, '')),
+      /^pwa-512x512\.png, which the manifest asks for, is not kept offline$/,
+    ],
+    [
+      'a screenshot, left out by name, kept after all',
+      (dir) =>
+        editWorker(dir, (code) =>
+          code.replace(
+            '{url:`icon.svg`',
+            `{url:\`screenshots/phone-ready.png\`,revision:\`${'0'.repeat(32)}\`},{url:\`icon.svg\``,
+          ),
+        ),
+      /^screenshots\/phone-ready\.png is kept offline, but left out/,
+    ],
+    [
+      'the worker naming process, as a library build leaves it',
+      (dir) => editWorker(dir, (code) => `process.env.NODE_ENV;${code}`),
+      /^sw\.js names process/,
+    ],
+    [
+      'the worker importing a script',
+      (dir) => editWorker(dir, (code) => `importScripts('/workbox.js');${code}`),
+      /^sw\.js imports a script/,
+    ],
+  ];
+  it.each(plants)('finds %s', (_, plant, fault) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'velmora-planted-'));
+    try {
+      cpSync(out, scratch, { recursive: true });
+      plant(scratch);
+      expect(offlineCopyFaults(scratch)).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
+    }
   });
 });
 
@@ -139,7 +182,7 @@ function pngSize(png: Buffer): [number, number] {
 
 describe('the manifest', () => {
   const manifest = () =>
-    JSON.parse(read('manifest.webmanifest').toString()) as {
+    JSON.parse(read(MANIFEST_FILE).toString()) as {
       icons: ManifestImage[];
       screenshots: ManifestImage[];
     };
@@ -170,9 +213,5 @@ describe('the manifest', () => {
       expect(Math.max(width, height) / Math.min(width, height), shot.src).toBeLessThanOrEqual(2.3);
       expect(shot.form_factor === 'wide', shot.src).toBe(width > height);
     }
-  });
-
-  it('keeps the screenshots out of the worker’s offline copy', () => {
-    expect(read('sw.js').toString()).not.toContain('screenshots/');
   });
 });

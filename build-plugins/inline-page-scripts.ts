@@ -1,5 +1,5 @@
-import { build, type Plugin } from 'vite';
-import { buildTarget } from './build-target.ts';
+import type { Plugin } from 'vite';
+import { buildClassicScript } from './classic-script.ts';
 
 /** The small classic scripts that the page carries besides the app, each built from its entry. */
 export interface PageScripts {
@@ -16,19 +16,7 @@ function inlineable(code: string, what: string): string {
 }
 
 async function buildScript(entry: string): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: 'error',
-    build: {
-      write: false,
-      minify: true,
-      target: buildTarget(),
-      lib: { entry, formats: ['iife'], name: 'velmoraPageScript' },
-    },
-  });
-  const [bundle] = Array.isArray(output) ? output : [output];
-  if (!('output' in bundle)) throw new Error(`${entry} was not built`);
-  return inlineable(bundle.output[0].code.trim(), entry);
+  return inlineable(await buildClassicScript(entry), entry);
 }
 
 /**

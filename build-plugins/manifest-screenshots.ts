@@ -4,8 +4,7 @@
 // (e2e/screenshots.spec.ts), and the same test fails when one no longer shows
 // the page as it is.
 
-/** Where the pictures are kept, under `public/`, and served from. */
-export const SCREENSHOTS_FOLDER = 'screenshots';
+import { SCREENSHOTS_FOLDER } from '../serving/responses.ts';
 
 export interface AppScreenshot {
   /** The file's name in the folder. */

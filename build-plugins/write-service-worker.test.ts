@@ -18,6 +18,7 @@ beforeEach(() => {
     'screenshots/phone.png': 'a picture',
     'screenshots-old.png': 'not in the folder',
     'robots.txt': 'User-agent: *',
+    'fonts/new.woff2': 'a kind of file the table has no type for',
     _headers: '/*',
   };
   for (const [path, text] of Object.entries(files)) {
@@ -29,12 +30,8 @@ beforeEach(() => {
 afterEach(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe("the worker's list of files to keep", () => {
-  it('holds the files with the endings asked for, with the MD5 of each as its revision, in order', () => {
-    const entries = precacheEntries(outDir, {
-      fileName: 'sw.js',
-      endings: ['.html', '.js', '.png'],
-      leaveOut: ['404.html', 'screenshots'],
-    });
+  it('holds every file served with a type of the table but those left out, each with its MD5, in order', () => {
+    const entries = precacheEntries(outDir);
     expect(entries).toEqual([
       { url: 'assets/app-1a2b.js', revision: createHash('md5').update('export {};').digest('hex') },
       { url: 'index.html', revision: createHash('md5').update('<!doctype html>').digest('hex') },
@@ -43,10 +40,9 @@ describe("the worker's list of files to keep", () => {
   });
 
   it('changes the revision of a file whose content changes, and no other', () => {
-    const options = { fileName: 'sw.js', endings: ['.html', '.js'], leaveOut: [] };
-    const before = precacheEntries(outDir, options);
+    const before = precacheEntries(outDir);
     writeFileSync(join(outDir, 'index.html'), '<!doctype html><title>B</title>');
-    const after = precacheEntries(outDir, options);
+    const after = precacheEntries(outDir);
     expect(after.map(({ url }) => url)).toEqual(before.map(({ url }) => url));
     expect(after.filter((entry, i) => entry.revision !== before[i].revision).map(({ url }) => url)).toEqual([
       'index.html',

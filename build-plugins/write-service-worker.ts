@@ -1,42 +1,35 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { WORKER_FILE } from '../src/arrival/site-files.ts';
+import { isKeptOffline } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
 import { afterEveryFile } from './after-every-file.ts';
+import { buildClassicScript } from './classic-script.ts';
 
 // The service worker, built from Workbox's own modules once every other file of the build is
 // written, with the list of those files that it keeps for offline use.
 
 const ENTRIES_MODULE = 'virtual:precache-entries';
 
-interface WorkerOptions {
-  /** The worker's source. */
-  entry: string;
-  /** The worker's file in the output folder. */
-  fileName: string;
-  /** The endings of the files the worker keeps. */
-  endings: readonly string[];
-  /** Files and folders, by their path in the output folder, that it leaves out. */
-  leaveOut: readonly string[];
-  /** The browsers the worker's script must run in. */
-  target: string[];
+export interface PrecacheEntry {
+  url: string;
+  revision: string;
 }
 
 /**
  * The files of `outDir` that the worker keeps, each with the MD5 of its content as its revision:
- * those with one of `endings`, but for what `leaveOut` names and the worker's own file.
+ * every file that `isKept` takes, by its path from the top of the site.
  */
 export function precacheEntries(
   outDir: string,
-  { fileName, endings, leaveOut }: Pick<WorkerOptions, 'fileName' | 'endings' | 'leaveOut'>,
-): { url: string; revision: string }[] {
-  const leftOut = (path: string) =>
-    path === fileName || leaveOut.some((part) => path === part || path.startsWith(`${part}/`));
+  isKept: (path: string) => boolean = isKeptOffline,
+): PrecacheEntry[] {
   return sitePaths(outDir)
     .map((path) => path.slice(1))
     .sort()
-    .filter((path) => endings.some((ending) => path.endsWith(ending)) && !leftOut(path))
+    .filter(isKept)
     .map((url) => ({
       url,
       revision: createHash('md5')
@@ -45,33 +38,23 @@ export function precacheEntries(
     }));
 }
 
-/** Writes the service worker into the output folder, after every other file is there. */
-export function writeServiceWorker(options: WorkerOptions): Plugin {
+/** The plugin that hands the worker its list, as the module it imports. */
+function handEntries(entries: PrecacheEntry[]): Plugin {
+  return {
+    name: 'velmora:precache-entries',
+    resolveId: (id) => (id === ENTRIES_MODULE ? `\0${ENTRIES_MODULE}` : undefined),
+    load: (id) => (id === `\0${ENTRIES_MODULE}` ? `export default ${JSON.stringify(entries)};` : undefined),
+  };
+}
+
+/**
+ * Writes the service worker, `entry` built with its list, into the output folder once every other
+ * file is there. A step that wrote the page after it would leave a revision stale; the check of the
+ * build compares each revision with the file as finally written.
+ */
+export function writeServiceWorker(entry: string): Plugin {
   return afterEveryFile('velmora:write-service-worker', async (outDir, root) => {
-    const entries = precacheEntries(outDir, options);
-    const handEntries: Plugin = {
-      name: 'velmora:precache-entries',
-      resolveId: (id) => (id === ENTRIES_MODULE ? `\0${ENTRIES_MODULE}` : undefined),
-      load: (id) => (id === `\0${ENTRIES_MODULE}` ? `export default ${JSON.stringify(entries)};` : undefined),
-    };
-    await build({
-      root,
-      configFile: false,
-      logLevel: 'error',
-      mode: 'production',
-      publicDir: false,
-      plugins: [handEntries],
-      build: {
-        outDir,
-        emptyOutDir: false,
-        copyPublicDir: false,
-        target: options.target,
-        rolldownOptions: {
-          input: options.entry,
-          // A classic script, as the page registers it: one file, nothing to import.
-          output: { format: 'iife', entryFileNames: options.fileName },
-        },
-      },
-    });
+    const code = await buildClassicScript(join(root, entry), [handEntries(precacheEntries(outDir))]);
+    writeFileSync(join(outDir, WORKER_FILE), `${code}\n`);
   });
 }

@@ -5,9 +5,7 @@ import { generateManifestIconsEntry } from '@vite-pwa/assets-generator/api/gener
 import { instructions } from '@vite-pwa/assets-generator/api/instructions';
 import type { Preset } from '@vite-pwa/assets-generator/config';
 import type { Plugin } from 'vite';
-
-/** The manifest's own file, which the page links to. */
-const MANIFEST_FILE = 'manifest.webmanifest';
+import { MANIFEST_FILE } from '../src/arrival/site-files.ts';
 
 /** What the manifest says besides its icons, in the Web App Manifest's own names. */
 type WebAppManifest = Record<string, unknown> & { theme_color: string };
@@ -32,10 +30,16 @@ function iconsOf(made: Instructions) {
  */
 export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions): Plugin {
   let made: Instructions | undefined;
+  // The site's base path, as the configuration gives it, for every address the page and the
+  // manifest name; the files are written under the output folder by their path below it.
+  let base = '/';
+  const fileNameOf = (url: string) =>
+    url.startsWith(base) ? url.slice(base.length) : url.replace(/^\//, '');
   return {
     name: 'velmora:write-web-app-manifest',
     apply: 'build',
     async configResolved(config) {
+      base = config.base;
       const file = join(config.publicDir, image);
       made = await instructions({
         imageResolver: () => readFile(file),
@@ -44,7 +48,7 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
         // The 2023 set of links: an .ico of 48 × 48 and the picture itself for any size.
         faviconPreset: '2023',
         htmlLinks: { xhtml: false, includeId: false },
-        basePath: config.base,
+        basePath: base,
         resolveSvgName: (name) => basename(name),
       });
     },
@@ -54,7 +58,7 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
       handler(html) {
         if (!made) throw new Error('the icons were not made');
         const links = [
-          `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+          `<link rel="manifest" href="${base}${MANIFEST_FILE}">`,
           `<meta name="theme-color" content="${manifest.theme_color}">`,
           ...generateHtmlMarkup(made),
         ];
@@ -67,7 +71,7 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
       for (const icon of iconsOf(made)) {
         // The picture itself is served from public/ as it is.
         if (icon.mimeType === 'image/svg+xml') continue;
-        this.emitFile({ type: 'asset', fileName: icon.url.replace(/^\//, ''), source: await icon.buffer() });
+        this.emitFile({ type: 'asset', fileName: fileNameOf(icon.url), source: await icon.buffer() });
       }
       const { icons } = generateManifestIconsEntry('object', made);
       this.emitFile({

@@ -1,3 +1,4 @@
+import { WORKER_FILE } from '../src/arrival/site-files.ts';
 import { HEADER_POLICY } from './content-security-policy.ts';
 
 // What a server sends with each response: its headers by the kind of path asked
@@ -103,6 +104,9 @@ export function kindOf(path: string, isFile: boolean): PathKind {
   return path.startsWith(ASSETS_FOLDER) ? 'asset' : 'file';
 }
 
+/** Where the pictures of the app for the install sheet are kept, under `public/`, and served from. */
+export const SCREENSHOTS_FOLDER = 'screenshots';
+
 /** The types of the files the build writes, by ending; a server sends each with its type. */
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -150,4 +154,40 @@ export const HEADERS_FILE = '_headers';
  */
 export function isNeverServed(path: string): boolean {
   return COMPRESSED_COPY.test(path) || path === `/${HEADERS_FILE}`;
+}
+
+/** A file's type by the table, from its path or name, or undefined where the table has none. */
+function contentTypeOf(path: string): string | undefined {
+  const ending = /\.[^./]+$/.exec(path)?.[0];
+  return ending === undefined ? undefined : CONTENT_TYPES[ending];
+}
+
+/**
+ * The files of the build that are served but left out of the app's offline copy, each with why, by
+ * path from the top of the site; a path ending in `/` leaves out a folder.
+ */
+const LEFT_OUT_OFFLINE: Readonly<Record<string, string>> = {
+  [NOT_FOUND_PAGE]: "the server's answer to a wrong address, not a page of the app",
+  [WORKER_FILE]: 'the worker itself, which the browser keeps and looks at anew on its own',
+  'robots.txt': 'for search engines, never read by the app',
+  [`${SCREENSHOTS_FOLDER}/`]: 'for the install sheet, not for the app offline',
+};
+
+/** Why the offline copy leaves out a file (by path from the top of the site, `index.html`), or undefined. */
+export function whyLeftOutOffline(path: string): string | undefined {
+  const named = Object.keys(LEFT_OUT_OFFLINE).find((left) =>
+    left.endsWith('/') ? path.startsWith(left) : path === left,
+  );
+  return named === undefined ? undefined : LEFT_OUT_OFFLINE[named];
+}
+
+/**
+ * Whether the offline copy keeps a file of the build, by path from the top of the site: every file
+ * that a server sends with a type of the table, but for those left out by name. A file of a kind the
+ * table has no type for is kept by no one, and the check of the build says so.
+ */
+export function isKeptOffline(path: string): boolean {
+  return (
+    !isNeverServed(`/${path}`) && contentTypeOf(path) !== undefined && whyLeftOutOffline(path) === undefined
+  );
 }

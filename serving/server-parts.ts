@@ -11,6 +11,7 @@ import {
   STRICT_TRANSPORT_SECURITY,
   type PathKind,
 } from './responses.ts';
+import { MANIFEST_FILE } from '../src/arrival/site-files.ts';
 
 // The parts of the nginx and Caddy configurations that say what the app needs
 // sent, written from the table by `npm run deploy:config` into deploy/, where a
@@ -81,7 +82,7 @@ export function nginxPart(): string {
     ...block(`location ${ASSETS_FOLDER}`, nginxHeaders('asset')),
     '',
     '# Neither nginx nor every Debian has a type for a web app manifest.',
-    ...block('location = /manifest.webmanifest', [
+    ...block(`location = /${MANIFEST_FILE}`, [
       'types {',
       '}',
       `default_type ${CONTENT_TYPES['.webmanifest']};`,
@@ -123,7 +124,7 @@ export function caddyPart(): string {
     `header @file Cache-Control ${quoted(CACHING.file)}`,
     '',
     '# Not every Caddy has a type for a web app manifest.',
-    '@manifest path /manifest.webmanifest',
+    `@manifest path /${MANIFEST_FILE}`,
     `header @manifest Content-Type ${quoted(CONTENT_TYPES['.webmanifest'])}`,
     '',
     "# The compressed copies and the static hosts' _headers are for servers, not for people.",

@@ -3,12 +3,13 @@
 // worker's registration, and its one policy lets through the worker's own
 // address and nothing else. Browsers without Trusted Types (Firefox ESR 140,
 // Safari 16) ignore the rule and take the plain address.
+import { WORKER_FILE } from './site-files';
 
 /** The name of the page's one policy, which its content security policy allows. */
 export const TRUSTED_TYPES_POLICY = 'velmora';
 
 /** The service worker's address: the only script URL the page hands the browser. */
-export const WORKER_URL = '/sw.js';
+export const WORKER_URL = `/${WORKER_FILE}`;
 
 /** The policy's rule: the worker's own address passes as it is; any other is refused. */
 export function allowWorkerUrl(url: string): string {

@@ -4,12 +4,11 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import PRECACHE_ENTRIES from 'virtual:precache-entries';
 
-// The worker's own scope, which the page's DOM types do not describe.
-const worker = globalThis as unknown as { skipWaiting(): Promise<void> };
+declare const self: ServiceWorkerGlobalScope;
 
 // A new worker takes over at once; the page it finds already holds its one script, so old and new
 // files never mix, and the next start is wholly the new version.
-void worker.skipWaiting();
+void self.skipWaiting();
 clientsClaim();
 // No client routes: a navigation to another path goes to the server, which answers 404, and the page
 // itself is found in the copy whatever its query says.
