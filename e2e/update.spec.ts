@@ -25,11 +25,12 @@ test.afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** One start of the browser with the lasting profile. */
-function startBrowser(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(join(folder, 'profile'), {
+/** One start of the browser with a lasting profile, `profile` under the test's folder. */
+function startBrowser(profile = 'profile', { offline = false } = {}): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(join(folder, profile), {
     executablePath: chromiumExecutable(),
     args: QUIET_CHROMIUM_ARGS,
+    offline,
   });
 }
 
@@ -95,4 +96,60 @@ test('a new version takes over within two starts, an open tab of the old one kee
   await fillFirstExample(offline);
   await expect(fields(offline).result).toContainText('Sell when market goes to 105.00000000 USDT.');
   await browser.close();
+});
+
+/** How long the brief visit lasts: a glance at a price, shorter than the browser's own wait to look. */
+const BRIEF_VISIT_MS = 1500;
+
+test('a brief visit in a running browser is enough: the next start is the new version, offline too, and whole with the server gone', async () => {
+  // Four starts of a browser, with a version deployed between the first two.
+  test.slow();
+  const site = await serveStatic(join(root, 'dist'));
+  try {
+    let browser = await startBrowser('brief');
+    const trouble: string[] = [];
+    const installing = await browser.newPage();
+    watchForTrouble(installing, trouble);
+    await installing.goto(site.url);
+    await untilControlled(installing);
+    await fillFirstExample(installing);
+    await expect(fields(installing).result).toContainText('Sell when market goes to 105.00000000 USDT.');
+    // Chromium holds every look for a new worker until its own start-up is done, some seconds after
+    // it starts: a look that comes back says that it is, and that this browser is now a running one.
+    await installing.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).update();
+    });
+    await installing.close();
+
+    // B is published while the browser runs on; A's copy opens for a moment and the browser ends.
+    site.deploy(join(folder, 'b'));
+    const brief = await browser.newPage();
+    watchForTrouble(brief, trouble);
+    const opened = performance.now();
+    await brief.goto(site.url);
+    expect(await brief.title()).toBe('Velmora');
+    // The visit's length is what is under test, so here, and only here, the time is fixed.
+    await new Promise((resolve) => setTimeout(resolve, BRIEF_VISIT_MS - (performance.now() - opened)));
+    await brief.close();
+    await browser.close();
+    expect(trouble).toEqual([]);
+
+    const startsAs = async (offline: boolean) => {
+      browser = await startBrowser('brief', { offline });
+      const page = await browser.newPage();
+      await page.goto(site.url);
+      const title = await page.title();
+      await fillFirstExample(page);
+      await expect(fields(page).result).toContainText('Sell when market goes to 105.00000000 USDT.');
+      await browser.close();
+      return title;
+    };
+    expect(await startsAs(false), 'the start after the brief visit').toBe(TITLE_B);
+    expect(await startsAs(true), 'a start offline').toBe(TITLE_B);
+    // With the server gone, whichever version the copy holds opens whole and calculates.
+    await site.close();
+    expect(['Velmora', TITLE_B], 'a start with the server gone').toContain(await startsAs(false));
+  } finally {
+    await site.close();
+  }
 });
