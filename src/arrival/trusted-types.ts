@@ -3,7 +3,7 @@
 // worker's registration, and its one policy lets through the worker's own
 // address and nothing else. Browsers without Trusted Types (Firefox ESR 140,
 // Safari 16) ignore the rule and take the plain address.
-import { WORKER_FILE } from './site-files';
+import { WORKER_FILE } from './site-files.ts';
 
 /** The name of the page's one policy, which its content security policy allows. */
 export const TRUSTED_TYPES_POLICY = 'velmora';
