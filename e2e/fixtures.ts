@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../test-server/static-server';
-import { APP_HAS_TAKEN_OVER, APP_SCRIPT } from './page-facts';
+import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL } from './page-facts';
 
 // The Chromium files' own page: Playwright's, with its emulation and its network.
 
@@ -77,7 +77,7 @@ export async function openBeforeApp(page: Page, site: StaticServer): Promise<() 
 
 /** Waits until the page's script has run and the app has taken the page over. */
 export async function untilAppHasTakenOver(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(APP_HAS_TAKEN_OVER)).toBe(true);
+  await expect.poll(() => page.evaluate(appHasTakenOver, EARLY_INPUT_GLOBAL)).toBe(true);
 }
 
 /**

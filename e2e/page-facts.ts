@@ -4,6 +4,12 @@ import { EARLY_INPUT_GLOBAL } from '../src/arrival/early-input';
 
 export { FIELD_IDS, type FieldId } from '../src/screen/fields';
 
+/** The app's name: the page's title and the app bar's heading. */
+export const APP_NAME = 'Velmora';
+
+/** The label above the result box. */
+export const SECTION_LABEL = 'Profit Calculation:';
+
 export const PROMPT = 'Input all fields, your profit will display here.';
 
 /** The result sentence for these four texts, as the result box shows it. */
@@ -18,8 +24,24 @@ export const APP_SCRIPT = '<script type="module">';
 
 export { EARLY_INPUT_GLOBAL };
 
-/** True once the app has taken the page over: it then takes what the recorder kept, and removes it. */
-export const APP_HAS_TAKEN_OVER = `!(${JSON.stringify(EARLY_INPUT_GLOBAL)} in window)`;
+/** The page's parts, by the selector a look in the page finds each with. */
+export const PART = {
+  /** The margin's slider, a range input. */
+  slider: 'input[type="range"]',
+  /** The result box's text, a polite live region. */
+  result: '[role="status"]',
+  /** The note below the result box that the page did not finish loading. */
+  note: '[role="alert"]',
+  /** The app bar, and its heading. */
+  appBar: 'header',
+  title: 'header h1',
+} as const;
+
+/**
+ * True once the app has taken the page over: it then takes what the recorder kept, and removes it.
+ * Run in the page, with EARLY_INPUT_GLOBAL.
+ */
+export const appHasTakenOver = (recorder: string) => !(recorder in window);
 
 /** The line the page shows where scripts are turned off. */
 export const NEEDS_SCRIPTS = 'The calculator needs JavaScript. Turn it on for this page, then reload.';

@@ -186,8 +186,9 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       const until = new Promise<void>((resolve) => (release = resolve));
       const hold = { marker, until };
       tails.push(hold);
+      // Let go once, however often it is called.
       return () => {
-        tails.splice(tails.indexOf(hold), 1);
+        if (tails.includes(hold)) tails.splice(tails.indexOf(hold), 1);
         release();
       };
     },

@@ -1,32 +1,39 @@
 import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfinished-load';
-import { APP_SCRIPT, FIRST_RESULT, PROMPT, resultMessage } from '../page-facts';
+import { APP_SCRIPT, FIRST_RESULT, PART, PROMPT, resultMessage } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, fill, openHeldBack, openPriced, screen } from './screen';
-import type { Tab } from './engine';
+import { expectMarginFromSlider, fill, openPriced, screen } from './screen';
 
 // The page's first moments: what is done before the app has arrived counts once it runs, a first
-// visit that never gets the app says so, and after a first visit the page needs no server.
+// visit that never gets it says so, and after a first visit the page needs no server.
 
-/** Counts the elements taken out of the first screen from now on, for `removedSoFar` to read. */
-async function watchForRemovals(tab: Tab): Promise<() => Promise<number>> {
-  await tab.read(`(() => {
-    window.__removed = 0;
-    new MutationObserver((records) => {
-      for (const record of records)
-        window.__removed += [...record.removedNodes].filter((node) => node.nodeType === 1).length;
-    }).observe(document.getElementById('root'), { childList: true, subtree: true });
-    return true;
-  })()`);
-  return () => tab.read<number>('window.__removed');
+declare global {
+  interface Window {
+    velmoraRemoved?: number;
+    velmoraNoted?: number;
+  }
 }
+
+/** Counts the elements taken out of the first screen from now on, into `velmoraRemoved`. */
+const watchForRemovals = () => {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('the page has no #root');
+  window.velmoraRemoved = 0;
+  new MutationObserver((records) => {
+    for (const record of records)
+      window.velmoraRemoved =
+        (window.velmoraRemoved ?? 0) + [...record.removedNodes].filter((node) => node.nodeType === 1).length;
+  }).observe(root, { childList: true, subtree: true });
+  return true;
+};
+const removedSoFar = () => window.velmoraRemoved ?? null;
 
 test('what is typed before the app runs is answered once it runs, in order and kept, with the first screen as it stood', async ({
   tab,
   site,
 }) => {
-  const letAppIn = await openHeldBack(tab, site);
-  const removedSoFar = await watchForRemovals(tab);
+  const letAppIn = await tab.open(site, { app: 'held' });
+  await tab.read(watchForRemovals);
   const seen = screen(tab);
   await fill(tab, '100', '5', '1000');
   expect(await seen.result()).toBe(PROMPT);
@@ -43,7 +50,7 @@ test('what is typed before the app runs is answered once it runs, in order and k
   // Each keystroke counted, in order, as if the app had been there: one line per full reading.
   expect(await tab.logLines()).toEqual(['100.0', '100.0', '100.0', '100.0']);
   // The app took over the page as it stood rather than drawing it again.
-  expect(await removedSoFar()).toBe(0);
+  expect(await tab.read(removedSoFar)).toBe(0);
   // From here the fields and the slider work together.
   await tab.type('investment', '0');
   await expect
@@ -60,7 +67,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     tab,
     site,
   }) => {
-    const letAppIn = await openPriced(tab, site, { held: true });
+    const letAppIn = await openPriced(tab, site, 'held');
     const seen = screen(tab);
     const at = await seen.track(0.4);
     await (pointer === 'touch' ? tab.tap(...at) : tab.click(...at));
@@ -85,7 +92,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     tab,
     site,
   }) => {
-    const letAppIn = await openPriced(tab, site, { held: true });
+    const letAppIn = await openPriced(tab, site, 'held');
     const seen = screen(tab);
     await tab.drag(pointer, await seen.track(0.1), await seen.track(0.6));
     await letAppIn();
@@ -96,33 +103,36 @@ for (const pointer of ['touch', 'mouse'] as const) {
   });
 }
 
-test('keys before the app move the slider the browser’s way, and whole percents after', async ({
+test('keys before the app move the slider the browser’s way, each move counted once, and whole percents after', async ({
   tab,
   site,
 }) => {
-  const letAppIn = await openPriced(tab, site, { held: true });
+  const letAppIn = await openPriced(tab, site, 'held');
   const seen = screen(tab);
   await seen.focusSlider();
+  // Home leaves the slider where it stands, at 0; each key after it moves it, PageUp by as much as
+  // the engine likes.
   await tab.press('Home');
   await tab.press('PageUp');
-  const early = await seen.slider();
-  expect(early).toBeGreaterThan(0);
+  await expect.poll(() => seen.slider()).toBeGreaterThan(0);
+  await tab.press('Home');
+  await expect.poll(() => seen.slider()).toBe(0);
+  await tab.press('End');
+  await expect.poll(() => seen.slider()).toBe(1);
   expect(await seen.value('profit-margin')).toBe('');
 
   await letAppIn();
-  expect(await seen.slider()).toBe(early);
+  expect(await seen.slider()).toBe(1);
   await expectMarginFromSlider(tab);
-  // Home left the slider where it stood; PageUp moved it, and counted once.
-  expect(await tab.logLines()).toEqual(['100.0']);
+  // Three moves before the app, three calculations once it runs: none lost, none counted twice.
+  expect(await tab.logLines()).toEqual(['100.0', '100.0', '100.0']);
+  // The app's keys from here: Home to 0, and PageUp by a whole 10 %.
   await seen.focusSlider();
-  for (const [key, shift, percent] of [
-    ['Home', false, 0],
-    ['ArrowRight', false, 1],
-    ['PageUp', false, 11],
-    ['ArrowLeft', true, 1],
-    ['End', false, 100],
+  for (const [key, percent] of [
+    ['Home', 0],
+    ['PageUp', 10],
   ] as const) {
-    await tab.press(key, shift);
+    await tab.press(key);
     await expect.poll(() => seen.value('profit-margin')).toBe(String(percent));
     expect(await expectMarginFromSlider(tab)).toBe(percent);
   }
@@ -133,7 +143,7 @@ for (const [order, first, second] of [
   ['the slider moved, then the margin typed', 'slider', 'margin'],
 ] as const) {
   test(`${order} before the app: the later wins`, async ({ tab, site }) => {
-    const letAppIn = await openPriced(tab, site, { held: true });
+    const letAppIn = await openPriced(tab, site, 'held');
     const seen = screen(tab);
     for (const what of [first, second]) {
       if (what === 'margin') await tab.type('profit-margin', '12.5');
@@ -151,7 +161,7 @@ for (const [order, first, second] of [
 }
 
 test('a drag under way when the app arrives goes on, and every move counts once', async ({ tab, site }) => {
-  const letAppIn = await openPriced(tab, site, { held: true });
+  const letAppIn = await openPriced(tab, site, 'held');
   const seen = screen(tab);
   await tab.drag('mouse', await seen.track(0.2), await seen.track(0.7), async () => {
     await letAppIn();
@@ -161,12 +171,30 @@ test('a drag under way when the app arrives goes on, and every move counts once'
   expect(position).toBeLessThan(0.72);
   const percent = await expectMarginFromSlider(tab);
   // One calculation for each position the slider reported: none is lost, none counted twice.
-  const moves = await tab.read<number>('window.__sliderReports.length');
-  expect(await tab.logLines()).toHaveLength(moves);
+  const moves = await tab.sliderReports();
+  expect(await tab.logLines()).toHaveLength(moves.length);
   await seen.focusSlider();
   await tab.press('ArrowLeft');
   await expect.poll(() => seen.value('profit-margin')).toBe(String(percent - 1));
 });
+
+/** Notes, by the page's clock, when the note first stands in the page, into `velmoraNoted`. */
+const watchForTheNote = (note: string) => {
+  window.velmoraNoted = 0;
+  new MutationObserver(() => {
+    if (!window.velmoraNoted && document.querySelector(note)) window.velmoraNoted = performance.now();
+  }).observe(document.body, { childList: true, subtree: true });
+  return true;
+};
+const notedAt = () => window.velmoraNoted ?? null;
+
+/** Whether the note stands below the result box, and on the screen. */
+const notePlace = ([note, result]: readonly [note: string, result: string]) => {
+  const shown = document.querySelector(note)?.getBoundingClientRect();
+  const box = document.querySelector(result)?.parentElement?.getBoundingClientRect();
+  if (!shown || !box) return null;
+  return { below: shown.top >= box.bottom, inView: shown.bottom > 0 && shown.top < innerHeight };
+};
 
 for (const [how, what] of [
   ['drop', 'whose connection drops'],
@@ -182,16 +210,10 @@ for (const [how, what] of [
       'WebKitGTK shows an error page of its own for a connection lost partway',
     );
     const drop = site.cutTail(APP_SCRIPT, how);
-    await tab.open(site.url);
+    await tab.open(site, { app: 'cut off' });
     // The grace is the page's own, so it is measured by the page's clock, which started before
     // its first screen was parsed, and so before the note's count began.
-    await tab.read(`(() => {
-      window.__noted = 0;
-      new MutationObserver(() => {
-        if (!window.__noted && document.querySelector('[role="alert"]')) window.__noted = performance.now();
-      }).observe(document.body, { childList: true, subtree: true });
-      return true;
-    })()`);
+    await tab.read(watchForTheNote, PART.note);
     drop();
     const seen = screen(tab);
     await tab.type('market-price', '100');
@@ -199,18 +221,12 @@ for (const [how, what] of [
     await expect
       .poll(() => seen.note(), { timeout: TAKEOVER_GRACE_MS + PATIENCE_MS })
       .toBe(UNFINISHED_LOAD_TEXT);
-    expect(
-      await tab.read<number>('window.__noted'),
-      'the note’s wait, by the page’s clock',
-    ).toBeGreaterThanOrEqual(TAKEOVER_GRACE_MS);
+    expect(await tab.read(notedAt), 'the note’s wait, by the page’s clock').toBeGreaterThanOrEqual(
+      TAKEOVER_GRACE_MS,
+    );
     expect(await seen.result()).toBe(PROMPT);
     // It stands below the result box, on the screen.
-    const place = await tab.read<{ below: boolean; inView: boolean }>(`(() => {
-      const note = document.querySelector('[role="alert"]').getBoundingClientRect();
-      const box = document.querySelector('[role="status"]').parentElement.getBoundingClientRect();
-      return { below: note.top >= box.bottom, inView: note.bottom > 0 && note.top < innerHeight };
-    })()`);
-    expect(place).toEqual({ below: true, inView: true });
+    expect(await tab.read(notePlace, [PART.note, PART.result])).toEqual({ below: true, inView: true });
     // A browser may say on its console that the connection was lost, as Chromium does; nothing else.
     for (const problem of await tab.problems())
       expect(problem).toMatch(/^Failed to load resource: net::ERR_/);
@@ -218,10 +234,10 @@ for (const [how, what] of [
 }
 
 test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
-  await tab.open(site.url);
-  await expect.poll(() => tab.read<boolean>('navigator.serviceWorker.controller !== null')).toBe(true);
+  await tab.open(site);
+  await expect.poll(() => screen(tab).isControlled()).toBe(true);
   await site.close();
-  await tab.open(site.url);
+  await tab.open(site);
   await fill(tab, '1.2345', '7.5', '99.99');
   await expect
     .poll(() => screen(tab).result())

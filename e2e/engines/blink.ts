@@ -2,15 +2,13 @@
 // other two engines, for the cases written once for all three.
 import { chromium } from '@playwright/test';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import {
-  driverTab,
-  PHONE,
-  report,
-  SLIDER_REPORTER,
-  type Engine,
-  type EngineSettings,
-  type PageReports,
-} from './engine';
+import { PART } from '../page-facts';
+import { driverTab, report, type PageReports } from './driver-tab';
+import { PHONE, readThrough, type Engine, type EngineSettings } from './engine';
+import { reportSliderMoves } from './page-hooks';
+import { untilPage, withOpening } from './page-waits';
+
+const firstScreenIn = (result: string) => document.querySelector(result) !== null;
 
 export async function launchBlink({ textSize }: EngineSettings = {}): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
@@ -18,7 +16,7 @@ export async function launchBlink({ textSize }: EngineSettings = {}): Promise<En
     touchScreen: true,
     async newTab() {
       const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-      await context.addInitScript(SLIDER_REPORTER);
+      await context.addInitScript(reportSliderMoves);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       // Chrome's own font-size setting, which its settings page writes.
@@ -29,20 +27,28 @@ export async function launchBlink({ textSize }: EngineSettings = {}): Promise<En
       // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-      return driverTab(page, reports, {
-        open: async (url) => {
-          await page.goto(url, { waitUntil: 'commit' });
-          await page.locator('[role="status"]').waitFor({ state: 'attached' });
-        },
-        fingerDrag: async ([x, y], points, whilePressed) => {
-          await touch('touchStart', [{ x, y }]);
-          await whilePressed();
-          for (const [x, y] of points) await touch('touchMove', [{ x, y }]);
-          await touch('touchEnd', []);
-        },
-        resize: (size) => page.setViewportSize(size),
-        close: () => context.close(),
-      });
+      const look = (fn: (arg: never) => unknown, arg: unknown) => page.evaluate(fn, arg as never);
+      return withOpening(
+        driverTab(page, reports, {
+          navigate: async (url) => {
+            // Not the load event, which a held-back tail of the page never lets come.
+            await page.goto(url, { waitUntil: 'commit' });
+            const read = readThrough(look);
+            await untilPage(read, () => read(firstScreenIn, PART.result), {
+              what: `the first screen of ${url}`,
+            });
+          },
+          look,
+          fingerDrag: async ([x, y], points, whilePressed) => {
+            await touch('touchStart', [{ x, y }]);
+            await whilePressed();
+            for (const [x, y] of points) await touch('touchMove', [{ x, y }]);
+            await touch('touchEnd', []);
+          },
+          resize: (size) => page.setViewportSize(size),
+          close: () => context.close(),
+        }),
+      );
     },
     close: () => browser.close(),
   };

@@ -1,49 +1,67 @@
 import { PHONE, type FieldId } from './engine';
-import { FIELD_IDS, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT, resultMessage } from '../page-facts';
+import {
+  APP_NAME,
+  FIELD_IDS,
+  FIRST_RESULT,
+  NEEDS_SCRIPTS,
+  PART,
+  PROMPT,
+  resultMessage,
+  SECTION_LABEL,
+} from '../page-facts';
 import { expect, test } from './fixtures';
-import { AT_REST, fill, openHearingTheLog, openPriced, screen } from './screen';
+import { fill, openPriced, screen } from './screen';
 
 // The calculator screen and its sentence, in each engine a phone runs: the project names the
 // engine, and every case runs once in each.
 
 test("the page is laid out at a phone's size", async ({ tab, site }) => {
-  await tab.open(site.url);
-  expect(await tab.read('({ width: innerWidth, height: innerHeight })')).toEqual(PHONE);
-  expect(await tab.read('document.documentElement.clientWidth')).toBe(PHONE.width);
+  await tab.open(site);
+  const { width, height, clientWidth } = await screen(tab).viewport();
+  expect({ width, height }).toEqual(PHONE);
+  expect(clientWidth).toBe(PHONE.width);
 });
 
 test('the first screen: title, three empty fields, the slider at 0 and the prompt', async ({ tab, site }) => {
-  await openHearingTheLog(tab, site);
+  await tab.open(site);
   const seen = screen(tab);
-  expect(await tab.read<string>('document.title')).toBe('Velmora');
-  expect(await tab.read<string>('document.documentElement.lang')).toBe('en-US');
-  expect(await tab.read<string>(`document.querySelector('header h1').textContent`)).toBe('Velmora');
+  expect(await seen.document()).toEqual({ title: APP_NAME, lang: 'en-US' });
+  expect(await seen.title()).toBe(APP_NAME);
   for (const id of FIELD_IDS) expect(await seen.value(id)).toBe('');
   expect(await seen.slider()).toBe(0);
   expect(await seen.result()).toBe(PROMPT);
-  expect(await tab.read<string>(`document.querySelector('main').innerText`)).toContain('Profit Calculation:');
+  expect(await seen.shownText('main')).toContain(SECTION_LABEL);
   expect(await tab.logLines()).toEqual([]);
 });
+
+/** How each field is heard: the text of its labels, of what describes it, and whether that stands beside it. */
+const heardFields = (ids: readonly string[]) =>
+  ids.map((id) => {
+    const input = document.getElementById(id);
+    if (!(input instanceof HTMLInputElement)) return { name: `(no field #${id})`, unit: '', shown: false };
+    const named = [...(input.labels ?? [])].map((label) => label.textContent?.trim()).join(' ');
+    const described = (input.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+    const units = described.map((ref) => document.getElementById(ref));
+    return {
+      name: named,
+      unit: units.map((unit) => unit?.textContent?.trim() ?? '(missing)').join(' '),
+      shown:
+        units.length > 0 &&
+        units.every(
+          (unit) =>
+            unit !== null &&
+            unit.closest('.input-box') === input.closest('.input-box') &&
+            unit.getClientRects().length > 0,
+        ),
+    };
+  });
 
 test('each field is read with its unit: its label names it, and the unit beside it describes it', async ({
   tab,
   site,
 }) => {
-  await tab.open(site.url);
-  const heard = await tab.read<
-    { name: string; unit: string; shown: boolean }[]
-  >(`${JSON.stringify(FIELD_IDS)}.map((id) => {
-    const input = document.getElementById(id);
-    const named = [...input.labels].map((label) => label.textContent.trim()).join(' ');
-    const described = (input.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
-    const units = described.map((ref) => document.getElementById(ref));
-    return {
-      name: named,
-      unit: units.map((unit) => unit?.textContent.trim() ?? '(missing)').join(' '),
-      shown: units.length > 0 && units.every((unit) => unit && unit.closest('.input-box') === input.closest('.input-box') && unit.getClientRects().length > 0),
-    };
-  })`);
-  expect(heard).toEqual([
+  await tab.open(site);
+  expect(await tab.read(heardFields, FIELD_IDS)).toEqual([
     { name: 'Market Price', unit: 'USDT', shown: true },
     { name: 'Profit Margin', unit: '%', shown: true },
     { name: 'Investment', unit: 'USDT', shown: true },
@@ -54,7 +72,7 @@ test('a worked calculation typed key by key: one log line per full reading, and 
   tab,
   site,
 }) => {
-  await openHearingTheLog(tab, site);
+  await tab.open(site);
   const seen = screen(tab);
   await tab.type('market-price', '100');
   await tab.type('profit-margin', '5');
@@ -64,7 +82,7 @@ test('a worked calculation typed key by key: one log line per full reading, and 
   await tab.type('investment', '1000');
   await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
   // The line breaks of the message are shown, not folded into spaces.
-  expect(await tab.read<string>(`document.querySelector('[role="status"]').innerText`)).toBe(FIRST_RESULT);
+  expect(await seen.shownResult()).toBe(FIRST_RESULT);
   expect(await tab.logLines()).toEqual(['100.0', '100.0', '100.0', '100.0']);
 
   for (const [price, margin, investment, result] of [
@@ -77,69 +95,70 @@ test('a worked calculation typed key by key: one log line per full reading, and 
     await expect.poll(() => seen.result()).toBe(result);
   }
   // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
-  await tab.read(AT_REST);
+  await seen.atRest();
   await tab.screenshot(test.info().outputPath('phone.png'));
 });
+
+/** How the result's text stands in its box: its right edge, its widths, and its lines. */
+const resultLayout = (result: string) => {
+  const text = document.querySelector(result);
+  if (!(text instanceof HTMLElement)) throw new Error('the page has no result');
+  const box = text.getBoundingClientRect();
+  return {
+    right: box.right,
+    width: text.scrollWidth,
+    client: text.clientWidth,
+    lines: Math.round(box.height / parseFloat(getComputedStyle(text).lineHeight)),
+  };
+};
 
 test('on a small phone nothing scrolls sideways, and a long result wraps inside its box', async ({
   tab,
   site,
 }) => {
-  await tab.open(site.url);
+  await tab.open(site);
+  const seen = screen(tab);
   await tab.resize({ width: 360, height: 740 });
-  await expect.poll(() => tab.read<number>('innerWidth')).toBe(360);
+  await expect.poll(async () => (await seen.viewport()).width).toBe(360);
   await fill(tab, '123456789012345678901', '99.99999', '98765432109876543210');
   await expect
-    .poll(() => screen(tab).result())
+    .poll(() => seen.result())
     .toContain('Sell when market goes to 246913565679012478976.00000000 USDT.');
-  const text = await tab.read<{
-    sideways: number;
-    right: number;
-    width: number;
-    client: number;
-    lines: number;
-  }>(`(() => {
-    const text = document.querySelector('[role="status"]');
-    const box = text.getBoundingClientRect();
-    return {
-      sideways: document.documentElement.scrollWidth - innerWidth,
-      right: box.right,
-      width: text.scrollWidth,
-      client: text.clientWidth,
-      lines: Math.round(box.height / parseFloat(getComputedStyle(text).lineHeight)),
-    };
-  })()`);
-  expect(text.sideways).toBeLessThanOrEqual(0);
+  expect((await seen.viewport()).sideways).toBeLessThanOrEqual(0);
+  const text = await tab.read(resultLayout, PART.result);
   expect(text.right).toBeLessThanOrEqual(360);
   expect(text.width).toBeLessThanOrEqual(text.client);
   expect(text.lines).toBeGreaterThan(4);
 });
 
+/** Whether a field's label stands wholly above the field's text. */
+const labelAboveText = (id: string) => {
+  const input = document.getElementById(id);
+  const label = document.querySelector(`label[for="${id}"]`);
+  if (!input || !label) throw new Error(`the page has no field #${id} with its label`);
+  return label.getBoundingClientRect().bottom <= input.getBoundingClientRect().top + 1;
+};
+
 test("a field's label stays above its text once the field has lost the focus", async ({ tab, site }) => {
-  await tab.open(site.url);
-  const labelAboveText = (id: FieldId) =>
-    tab.read<boolean>(`(() => {
-      const input = document.getElementById(${JSON.stringify(id)});
-      const label = document.querySelector('label[for=' + input.id + ']');
-      return label.getBoundingClientRect().bottom <= input.getBoundingClientRect().top + 1;
-    })()`);
-  expect(await labelAboveText('market-price')).toBe(false);
+  await tab.open(site);
+  const above = (id: FieldId) => tab.read(labelAboveText, id);
+  expect(await above('market-price')).toBe(false);
   await tab.type('market-price', '100');
   // Typing in the next field takes the focus from the first.
   await tab.type('profit-margin', '5');
-  expect(await tab.read<string>(`document.activeElement.id`)).toBe('profit-margin');
-  await expect.poll(() => labelAboveText('market-price')).toBe(true);
+  expect(await screen(tab).focused()).toBe('profit-margin');
+  await expect.poll(() => above('market-price')).toBe(true);
   // An empty field that loses the focus takes its label back.
   await tab.clear('profit-margin');
   await tab.type('investment', '1');
-  await expect.poll(() => labelAboveText('profit-margin')).toBe(false);
+  await expect.poll(() => above('profit-margin')).toBe(false);
 });
 
 test('a half-typed or unreadable number leaves the last result, and nothing is logged for it', async ({
   tab,
   site,
 }) => {
-  await openHearingTheLog(tab, site);
+  await tab.open(site);
   const seen = screen(tab);
   await fill(tab, '100', '5', '1000');
   await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
@@ -187,9 +206,9 @@ test('the margin moves the slider, which stops at 90 % above 100, and keeps its 
 });
 
 test('with scripts on, the line for scripts turned off is nowhere on the screen', async ({ tab, site }) => {
-  await tab.open(site.url);
+  await tab.open(site);
   await fill(tab, '100', '5', '1000');
   await expect.poll(() => screen(tab).result()).toBe(FIRST_RESULT);
   // The text a person sees, wherever on the page it stands.
-  expect(await tab.read<string>('document.body.innerText')).not.toContain(NEEDS_SCRIPTS);
+  expect(await screen(tab).shownText('body')).not.toContain(NEEDS_SCRIPTS);
 });

@@ -1,6 +1,7 @@
 import { expect } from './fixtures';
 import { PHONE, type Tab } from './engine';
-import { TWO_FRAMES } from './screen';
+import { PART } from '../page-facts';
+import { screen } from './screen';
 
 // How clear a focused control stands of the screen's edges, the keyboard and the app bar that
 // stays over the top of the page.
@@ -21,14 +22,24 @@ interface Clearance {
  * bring just the caret's line into view, as WebKit does, and that line is the font's size tall,
  * in the middle of the field.
  */
+const focusedClearance = (appBar: string): Clearance => {
+  const focused = document.activeElement;
+  const bar = document.querySelector(appBar);
+  if (!(focused instanceof HTMLElement) || !bar)
+    throw new Error('nothing has the focus, or there is no app bar');
+  const box = focused.getBoundingClientRect();
+  const isText = focused instanceof HTMLInputElement && focused.type === 'text';
+  const inset = isText ? (box.height - parseFloat(getComputedStyle(focused).fontSize)) / 2 : 0;
+  const id = focused instanceof HTMLInputElement ? focused.id || focused.type : focused.tagName;
+  return {
+    id,
+    above: box.top + inset - bar.getBoundingClientRect().bottom,
+    below: innerHeight - box.bottom + inset,
+  };
+};
+
 function clearance(tab: Tab): Promise<Clearance> {
-  return tab.read<Clearance>(`(() => {
-    const focused = document.activeElement;
-    const box = focused.getBoundingClientRect();
-    const inset = focused.type === 'text' ? (box.height - parseFloat(getComputedStyle(focused).fontSize)) / 2 : 0;
-    const bar = document.querySelector('header').getBoundingClientRect();
-    return { id: focused.id || focused.type, above: box.top + inset - bar.bottom, below: innerHeight - box.bottom + inset };
-  })()`);
+  return tab.read(focusedClearance, PART.appBar);
 }
 
 /**
@@ -40,8 +51,9 @@ export async function expectEachControlClear(
   afterForward: () => Promise<void> = async () => {},
 ): Promise<string[]> {
   // The window takes its new size in its own time; a Tab before that scrolls for the old one.
-  await expect.poll(() => tab.read<number>('innerHeight')).toBe(KEYBOARD_OPEN_VIEWPORT.height);
-  await tab.read(TWO_FRAMES);
+  const shown = screen(tab);
+  await expect.poll(async () => (await shown.viewport()).height).toBe(KEYBOARD_OPEN_VIEWPORT.height);
+  await shown.twoFrames();
   const order = ['market-price', 'profit-margin', 'range', 'investment'];
   const seen: string[] = [];
   const check = async () => {

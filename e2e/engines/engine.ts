@@ -26,31 +26,42 @@ export interface Size {
   height: number;
 }
 
-/**
- * Runs in each page before its own scripts (in WebKit, as soon as its first
- * screen is in): keeps, in order, every position the slider reported through an
- * input event, for a test to take from window.__sliderReports.
- */
-export const SLIDER_REPORTER = `
-  window.__sliderReports = [];
-  document.addEventListener('input', (event) => {
-    if (event.target instanceof HTMLInputElement && event.target.type === 'range')
-      window.__sliderReports.push(event.target.valueAsNumber);
-  }, true);
-`;
+/** What a look in the page may take and give: data that all three drivers carry as JSON. */
+export type PlainData =
+  string | number | boolean | null | undefined | readonly PlainData[] | { readonly [key: string]: PlainData };
 
-/** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
-export const LEAVING_MARK = 'window.__left = true';
 /**
- * True once the document at `url` that replaced the marked one shows its first
- * screen, down to the result box; the rest of it, with its script, may still be on the way.
+ * A look in the page: `look` runs there, as the source the driver sends, so it may use nothing from
+ * outside its body but `arg`, and it gives back plain data, or a promise of it.
+ * `tab.read((id) => (document.getElementById(id) as HTMLInputElement).value, 'investment')`
  */
-export const nextDocumentShown = (url: string) =>
-  `!window.__left && location.href === ${JSON.stringify(url)} && document.querySelector('[role="status"]') !== null`;
+export interface Read {
+  <R>(look: () => R): Promise<Awaited<R>>;
+  <A extends PlainData, R>(look: (arg: A) => R, arg: A): Promise<Awaited<R>>;
+}
+
+/** The built app on a server of the case's own: its address, and the tail of its page to hold back. */
+export interface Site {
+  url: string;
+  holdTail(marker: string): () => void;
+}
+
+/**
+ * How the app comes to a page that is opened: `in`, taken over before `open` returns; `held`, held
+ * back until the function `open` returns lets it in and waits for it to take over; `cut off`, where
+ * the case has cut the page short before the app, never.
+ */
+export type AppArrival = 'in' | 'held' | 'cut off';
+
+/** Lets a held-back app in and waits until it has taken the page over; nothing for any other arrival. */
+export type LetAppIn = () => Promise<void>;
 
 export interface Tab {
-  /** Opens a page; returns once its first screen is in, while a held-back script may still be on the way. */
-  open(url: string): Promise<void>;
+  /**
+   * Opens the built page from `site` (the app `in` unless asked otherwise), hearing its problems
+   * and its debug log from its first script on.
+   */
+  open(site: Site, options?: { app?: AppArrival }): Promise<LetAppIn>;
   /** Clicks a field and types at the end of its text, key by key. */
   type(id: FieldId, text: string): Promise<void>;
   /** Clicks a field and deletes the last `count` characters with Backspace. */
@@ -70,14 +81,28 @@ export interface Tab {
   press(key: Key, shift?: boolean): Promise<void>;
   /** Sizes the page's viewport, as turning the phone or its keyboard opening does. */
   resize(size: Size): Promise<void>;
-  /** The value of a JavaScript expression evaluated in the page; it must be plain data. */
-  read<T>(expression: string): Promise<T>;
+  read: Read;
+  /** The positions the slider reported through its input events since the last call, in order. */
+  sliderReports(): Promise<number[]>;
   screenshot(path: string): Promise<void>;
   /** The lines written to the console's debug level since the page opened. */
   logLines(): Promise<string[]>;
   /** The uncaught errors and console errors the page has shown since the last call. */
   problems(): Promise<string[]>;
   close(): Promise<void>;
+}
+
+/** A tab as an adapter makes it: all but the opening, which `withOpening` makes alike for every engine. */
+export interface DriverTab extends Omit<Tab, 'open'> {
+  /** Goes to `url`, and returns once its first screen is in, while its tail may still be on the way. */
+  navigate(url: string): Promise<void>;
+  /**
+   * Whether the tab hears a page from its first script on, as Blink's and Gecko's drivers do with a
+   * script they put in before the page's own; WebKit's hears only once `listen` has run.
+   */
+  hearsFromFirstScript: boolean;
+  /** Puts the tab's hooks into the page that is open; nothing where it hears from the first script. */
+  listen(): Promise<void>;
 }
 
 /** How an engine is started. */
@@ -106,97 +131,11 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
   });
 }
 
-/** What Playwright's and Puppeteer's pages both offer for typing, the mouse, a tap and a look. */
-export interface DriverPage {
-  click(selector: string): Promise<void>;
-  keyboard: {
-    type(text: string): Promise<void>;
-    press(key: string): Promise<void>;
-    down(key: string): Promise<void>;
-    up(key: string): Promise<void>;
-  };
-  touchscreen: { tap(x: number, y: number): Promise<void> };
-  mouse: {
-    move(x: number, y: number): Promise<void>;
-    down(): Promise<void>;
-    up(): Promise<void>;
-    click(x: number, y: number): Promise<void>;
-  };
-  evaluate(expression: string): Promise<unknown>;
-  screenshot(options: { path: string }): Promise<unknown>;
-}
-
-/** What differs between Playwright's and Puppeteer's tabs. */
-export interface DriverTabParts {
-  /** Opens a page as `Tab.open` does. */
-  open(url: string): Promise<void>;
-  /** A finger pressed at one point, moved through `points`, and lifted, with `whilePressed` after the press. */
-  fingerDrag(from: Point, points: Point[], whilePressed: () => Promise<void>): Promise<void>;
-  resize(size: Size): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** What the console and the page's errors bring, as both drivers report them. */
-export interface PageReports {
-  problems: string[];
-  logLines: string[];
-}
-
-/** Sorts a console message into the page's reports: errors are problems, the debug level is the log. */
-export function report(reports: PageReports, type: string, text: string): void {
-  if (type === 'error') reports.problems.push(text);
-  if (type === 'debug') reports.logLines.push(text);
-}
-
-/** A tab of a driver that has pages of its own, Playwright's or Puppeteer's. */
-export function driverTab(page: DriverPage, reports: PageReports, parts: DriverTabParts): Tab {
-  const focusEnd = async (id: FieldId) => {
-    await page.click(`#${id}`);
-    await page.keyboard.press('End');
-  };
-  const withShift = async (shift: boolean, act: () => Promise<void>) => {
-    if (shift) await page.keyboard.down('Shift');
-    await act();
-    if (shift) await page.keyboard.up('Shift');
-  };
-  return {
-    open: async (url) => {
-      reports.logLines.length = 0;
-      await parts.open(url);
-    },
-    type: async (id, text) => {
-      await focusEnd(id);
-      await page.keyboard.type(text);
-    },
-    erase: async (id, count) => {
-      await focusEnd(id);
-      for (let i = 0; i < count; i++) await page.keyboard.press('Backspace');
-    },
-    clear: async (id) => {
-      await page.click(`#${id}`);
-      await page.keyboard.down('Control');
-      await page.keyboard.press('a');
-      await page.keyboard.up('Control');
-      await page.keyboard.press('Backspace');
-    },
-    click: (x, y) => page.mouse.click(x, y),
-    tap: (x, y) => page.touchscreen.tap(x, y),
-    drag: async (pointer, from, to, whilePressed = async () => {}) => {
-      if (pointer === 'touch') return parts.fingerDrag(from, stepsBetween(from, to), whilePressed);
-      await page.mouse.move(...from);
-      await page.mouse.down();
-      await whilePressed();
-      for (const point of stepsBetween(from, to)) await page.mouse.move(...point);
-      await page.mouse.up();
-    },
-    press: (key, shift = false) => withShift(shift, () => page.keyboard.press(key)),
-    resize: (size) => parts.resize(size),
-    read: <T>(expression: string) => page.evaluate(expression) as Promise<T>,
-    screenshot: async (path) => {
-      await page.screenshot({ path });
-    },
-    logLines: async () => [...reports.logLines],
-    problems: async () => reports.problems.splice(0),
-    close: () => parts.close(),
-  };
+/**
+ * A tab's `read` from its driver's own look, which takes a function and one argument as all three
+ * drivers do (Playwright's and Puppeteer's `evaluate`, WebDriver's `executeScript`).
+ */
+export function readThrough(look: (fn: (arg: never) => unknown, arg: PlainData) => Promise<unknown>): Read {
+  // The driver hands back what the function gave, as JSON carries it: the type is the function's.
+  return ((fn: (arg: never) => unknown, arg?: PlainData) => look(fn, arg)) as Read;
 }

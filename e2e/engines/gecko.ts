@@ -13,20 +13,11 @@
 // that failure itself.)
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../../tools/browsers';
-import { until } from '../../tools/ports';
-import { PATIENCE_MS } from '../patience';
-import {
-  driverTab,
-  LEAVING_MARK,
-  nextDocumentShown,
-  PHONE,
-  report,
-  SLIDER_REPORTER,
-  type Engine,
-  type EngineSettings,
-  type PageReports,
-  type Size,
-} from './engine';
+import { PART } from '../page-facts';
+import { driverTab, report, type PageReports } from './driver-tab';
+import { PHONE, readThrough, type Engine, type EngineSettings, type Size } from './engine';
+import { markLeaving, nextDocumentShown, reportSliderMoves } from './page-hooks';
+import { untilPage, withOpening } from './page-waits';
 
 /**
  * What sizing takes from Puppeteer's BiDi side, which its typings keep internal:
@@ -42,6 +33,11 @@ async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE)
   const { _id: context } = page.mainFrame() as unknown as BidiInternals['frame'];
   await connection.send('browsingContext.setViewport', { context, viewport });
 }
+
+/** Leaves the document that is open for `url`, in the page itself, as a link followed would. */
+const go = (url: string) => {
+  location.href = url;
+};
 
 export async function launchGecko({ textSize }: EngineSettings = {}): Promise<Engine> {
   const browser = await puppeteer.launch({
@@ -65,32 +61,36 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
       await setViewport(browser, page);
-      await page.evaluateOnNewDocument(SLIDER_REPORTER);
+      await page.evaluateOnNewDocument(reportSliderMoves);
       const reports: PageReports = { problems: [], logLines: [] };
       page.on('console', (message) => report(reports, message.type(), message.text()));
       page.on('pageerror', (error) => reports.problems.push(String(error)));
-      return driverTab(page, reports, {
-        open: async (url) => {
-          // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back script.
-          await page.evaluate(`${LEAVING_MARK}; location.href = ${JSON.stringify(url)}`);
-          // Polled by hand: a wait under way when the old document goes fails in Firefox 140, and a
-          // look into a document still arriving may not come back, so each look has a second to answer.
-          const shown = () =>
-            Promise.race([
-              page.evaluate(nextDocumentShown(url)).then(Boolean, () => false),
-              new Promise<false>((resolve) => setTimeout(() => resolve(false), 1000)),
-            ]);
-          if (!(await until(shown, { patienceMs: PATIENCE_MS }))) throw new Error(`${url} did not open`);
-        },
-        fingerDrag: async (from, points, whilePressed) => {
-          await page.touchscreen.touchStart(...from);
-          await whilePressed();
-          for (const point of points) await page.touchscreen.touchMove(...point);
-          await page.touchscreen.touchEnd();
-        },
-        resize: (size) => setViewport(browser, page, size),
-        close: () => context.close(),
-      });
+      const look = (fn: (arg: never) => unknown, arg: unknown) => page.evaluate(fn, arg as never);
+      return withOpening(
+        driverTab(page, reports, {
+          navigate: async (url) => {
+            // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back tail.
+            await page.evaluate(markLeaving);
+            await page.evaluate(go, url);
+            // A wait under way when the old document goes fails in Firefox 140, and a look into a
+            // document still arriving may not come back, so each look has a second to answer.
+            const read = readThrough(look);
+            await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
+              what: `the first screen of ${url}`,
+              lookMs: 1000,
+            });
+          },
+          look,
+          fingerDrag: async (from, points, whilePressed) => {
+            await page.touchscreen.touchStart(...from);
+            await whilePressed();
+            for (const point of points) await page.touchscreen.touchMove(...point);
+            await page.touchscreen.touchEnd();
+          },
+          resize: (size) => setViewport(browser, page, size),
+          close: () => context.close(),
+        }),
+      );
     },
     close: () => browser.close(),
   };

@@ -1,74 +1,125 @@
-import type { FieldId, Tab } from './engine';
-import type { StaticServer } from '../../test-server/static-server';
-import { APP_HAS_TAKEN_OVER, APP_SCRIPT } from '../page-facts';
+import type { AppArrival, FieldId, LetAppIn, Site, Tab } from './engine';
+import { PART } from '../page-facts';
 import { expect } from './fixtures';
 
 // What the calculator screen shows, read in the page itself, and the steps that the cases share.
+// Each look is a function run in the page: it uses nothing but its argument, the selector of the
+// part it reads, from `PART`.
 
-const SLIDER = `document.querySelector('input[type="range"]')`;
+const looks = {
+  value: (id: string) => {
+    const field = document.getElementById(id);
+    if (!(field instanceof HTMLInputElement)) throw new Error(`the page has no field #${id}`);
+    return field.value;
+  },
+  text: (selector: string) => document.querySelector(selector)?.textContent ?? null,
+  /** The text as it is drawn, line breaks and all; only what is shown. */
+  shownText: (selector: string) => {
+    const found = document.querySelector(selector);
+    return found instanceof HTMLElement ? found.innerText : null;
+  },
+  slider: (slider: string) => {
+    const found = document.querySelector(slider);
+    if (!(found instanceof HTMLInputElement)) throw new Error('the page has no slider');
+    return found.valueAsNumber;
+  },
+  sliderText: (slider: string) => document.querySelector(slider)?.getAttribute('aria-valuetext') ?? null,
+  railFill: (slider: string) => {
+    const row = document.querySelector(slider)?.parentElement;
+    if (!row) throw new Error('the page has no slider');
+    return getComputedStyle(row).getPropertyValue('--position');
+  },
+  /** The slider's row, which the thumb's centre travels from end to end. */
+  rail: (slider: string) => {
+    const row = document.querySelector(slider)?.parentElement;
+    if (!row) throw new Error('the page has no slider');
+    const { x, y, width, height, top, bottom } = row.getBoundingClientRect();
+    return { x, y, width, height, top, bottom };
+  },
+  focus: (selector: string) => {
+    const found = document.querySelector(selector);
+    if (!(found instanceof HTMLElement)) throw new Error(`the page has no ${selector}`);
+    found.focus();
+    return true;
+  },
+  /** The id of what has the focus, or its type where it has none (the slider). */
+  focused: () => {
+    const focused = document.activeElement;
+    return focused instanceof HTMLInputElement ? focused.id || focused.type : (focused?.tagName ?? null);
+  },
+  blur: () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    return true;
+  },
+  scrollTop: () => {
+    scrollTo(0, 0);
+    return true;
+  },
+  scrollY: () => scrollY,
+  viewport: () => ({
+    width: innerWidth,
+    height: innerHeight,
+    clientWidth: document.documentElement.clientWidth,
+    sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+  }),
+  document: () => ({ title: document.title, lang: document.documentElement.lang }),
+  /** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
+  twoFrames: () =>
+    new Promise<true>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true)))),
+  /** Resolves once every label and the thumb have finished moving. */
+  atRest: () => Promise.all(document.getAnimations().map((moving) => moving.finished)).then(() => true),
+  isControlled: () => navigator.serviceWorker.controller !== null,
+};
 
 /** What the page shows, read in the page itself. */
 export function screen(tab: Tab) {
   return {
-    value: (id: FieldId) => tab.read<string>(`document.getElementById(${JSON.stringify(id)}).value`),
-    result: () => tab.read<string>(`document.querySelector('[role="status"]').textContent`),
-    slider: () => tab.read<number>(`${SLIDER}.valueAsNumber`),
+    value: (id: FieldId) => tab.read(looks.value, id),
+    result: async () => (await tab.read(looks.text, PART.result)) ?? '',
+    /** The result as it is drawn, with its line breaks. */
+    shownResult: () => tab.read(looks.shownText, PART.result),
+    /** All the text the page shows, wherever it stands: `main`, `body`, or another selector. */
+    shownText: (selector: string) => tab.read(looks.shownText, selector),
+    title: () => tab.read(looks.text, PART.title),
+    slider: () => tab.read(looks.slider, PART.slider),
     /** What a screen reader says of the slider's value. */
-    sliderText: () => tab.read<string | null>(`${SLIDER}.getAttribute('aria-valuetext')`),
+    sliderText: () => tab.read(looks.sliderText, PART.slider),
     /** How far the rail's teal part reaches, as a fraction of the rail. */
-    railFill: () =>
-      tab.read<string>(`getComputedStyle(${SLIDER}.parentElement).getPropertyValue('--position')`),
-    appHasTakenOver: () => tab.read<boolean>(APP_HAS_TAKEN_OVER),
+    railFill: () => tab.read(looks.railFill, PART.slider),
+    /** The slider's row: its box on the viewport. */
+    rail: () => tab.read(looks.rail, PART.slider),
     /** The viewport point at `fraction` of the slider's rail, which the thumb's centre travels. */
     track: async (fraction: number) => {
-      const { x, y, width, height } = await tab.read<DOMRect>(
-        `${SLIDER}.parentElement.getBoundingClientRect().toJSON()`,
-      );
+      const { x, y, width, height } = await tab.read(looks.rail, PART.slider);
       return [x + width * fraction, y + height / 2] as const;
     },
-    focusSlider: () => tab.read<boolean>(`(${SLIDER}.focus(), true)`),
+    focusSlider: () => tab.read(looks.focus, PART.slider),
+    /** The id of the field that has the focus, `range` for the slider. */
+    focused: () => tab.read(looks.focused),
+    blur: () => tab.read(looks.blur),
+    scrollToTop: () => tab.read(looks.scrollTop),
+    scrollY: () => tab.read(looks.scrollY),
+    /** The viewport's size, its width without a scroll bar, and how far the page reaches sideways past it. */
+    viewport: () => tab.read(looks.viewport),
+    document: () => tab.read(looks.document),
     /** The alert below the result box, or null while there is none. */
-    note: () => tab.read<string | null>(`document.querySelector('[role="alert"]')?.textContent ?? null`),
+    note: () => tab.read(looks.text, PART.note),
+    /** Whether a service worker answers the page. */
+    isControlled: () => tab.read(looks.isControlled),
+    /** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
+    twoFrames: () => tab.read(looks.twoFrames),
+    /** Resolves once every label and the thumb have finished moving. */
+    atRest: () => tab.read(looks.atRest),
   };
-}
-
-/** Opens the page with the app held back; the returned function lets it in and waits until it has taken over. */
-export async function openHeldBack(tab: Tab, site: StaticServer): Promise<() => Promise<void>> {
-  const release = site.holdTail(APP_SCRIPT);
-  await tab.open(site.url);
-  return async () => {
-    release();
-    await untilAppHasTakenOver(tab);
-  };
-}
-
-async function untilAppHasTakenOver(tab: Tab): Promise<void> {
-  await expect.poll(() => screen(tab).appHasTakenOver()).toBe(true);
-}
-
-/**
- * Opens the page with the app let in only once the tab is open: WebKit's tab hears the debug log
- * only from then on, and the app takes its log as it starts.
- */
-export async function openHearingTheLog(tab: Tab, site: StaticServer): Promise<void> {
-  const letAppIn = await openHeldBack(tab, site);
-  await letAppIn();
 }
 
 /**
  * Opens the page and types a market price of 100 and an investment of 1000, with the margin left
- * empty. With `held`, the app is held back until the returned function lets it in and waits until
- * it has taken over; without, it has taken over already.
+ * empty. With the app `held`, it is held back until the returned function lets it in.
  */
-export async function openPriced(
-  tab: Tab,
-  site: StaticServer,
-  { held = false } = {},
-): Promise<() => Promise<void>> {
-  const letAppIn = held ? await openHeldBack(tab, site) : () => untilAppHasTakenOver(tab);
-  if (!held) await tab.open(site.url);
+export async function openPriced(tab: Tab, site: Site, app: AppArrival = 'in'): Promise<LetAppIn> {
+  const letAppIn = await tab.open(site, { app });
   await fill(tab, '100', '', '1000');
-  if (!held) await letAppIn();
   return letAppIn;
 }
 
@@ -96,11 +147,3 @@ export async function expectMarginFromSlider(tab: Tab): Promise<number> {
   expect(Number(await seen.railFill())).toBeCloseTo(position, 6);
   return percent;
 }
-
-/** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
-export const TWO_FRAMES =
-  'new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true))))';
-
-/** Resolves once every label and the thumb have finished moving. */
-export const AT_REST =
-  'Promise.all(document.getAnimations().map((moving) => moving.finished)).then(() => true)';

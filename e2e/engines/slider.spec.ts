@@ -1,27 +1,33 @@
+import { PART } from '../page-facts';
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, openPriced, screen, TWO_FRAMES } from './screen';
+import { expectMarginFromSlider, openPriced, screen } from './screen';
 
 // The margin slider under a mouse, a finger and the keys, once the app runs.
+
+/** The slider's row, its input and its rail, top to bottom, and whether the pointer is a finger's. */
+const sliderRow = (slider: string) => {
+  const input = document.querySelector(slider);
+  const wrapper = input?.parentElement;
+  if (!input || !wrapper) throw new Error('the page has no slider');
+  const box = (r: DOMRect) => [r.top, r.bottom, r.height];
+  const row = wrapper.getBoundingClientRect();
+  const rail = getComputedStyle(wrapper, '::before');
+  const railTop = row.top + parseFloat(rail.top) + parseFloat(rail.marginTop);
+  return {
+    coarse: matchMedia('(pointer: coarse)').matches,
+    row: box(row),
+    input: box(input.getBoundingClientRect()),
+    rail: [railTop, railTop + parseFloat(rail.height)],
+  };
+};
 
 test("the slider's row is a finger's size on a touch screen, and all of it takes the slider", async ({
   tab,
   site,
   engine,
 }) => {
-  await tab.open(site.url);
-  const row = await tab.read<{ coarse: boolean; row: number[]; input: number[]; rail: number[] }>(`(() => {
-    const input = document.querySelector('input[type="range"]');
-    const box = (r) => [r.top, r.bottom, r.height];
-    const row = input.parentElement.getBoundingClientRect();
-    const rail = getComputedStyle(input.parentElement, '::before');
-    const railTop = row.top + parseFloat(rail.top) + parseFloat(rail.marginTop);
-    return {
-      coarse: matchMedia('(pointer: coarse)').matches,
-      row: box(row),
-      input: box(input.getBoundingClientRect()),
-      rail: [railTop, railTop + parseFloat(rail.height)],
-    };
-  })()`);
+  await tab.open(site);
+  const row = await tab.read(sliderRow, PART.slider);
   expect(row.coarse).toBe(engine.touchScreen);
   // Material's slider: 44 px for a finger, 30 px for a mouse, the rail in the middle either way.
   const height = row.coarse ? 44 : 30;
@@ -64,26 +70,43 @@ test('a click, a tap and drags write the whole percent into the margin and calcu
   await expectMarginFromSlider(tab);
 });
 
+/** Each key on the slider, once the app runs, and the whole percent it leaves, from 0. */
+const SLIDER_KEY_STEPS = [
+  ['ArrowRight', 1],
+  ['ArrowUp', 2],
+  ['PageUp', 12],
+  ['ArrowLeft', 11],
+  ['ArrowLeft', 1, true],
+  ['End', 100],
+  ['ArrowDown', 99],
+  ['PageDown', 89],
+  ['Home', 0],
+] as const;
+
 test('the slider answers the keyboard in whole percents, said as percents', async ({ tab, site }) => {
   await openPriced(tab, site);
   const seen = screen(tab);
   await seen.focusSlider();
-  for (const [key, percent, shift] of [
-    ['ArrowRight', 1],
-    ['ArrowUp', 2],
-    ['PageUp', 12],
-    ['ArrowLeft', 11],
-    ['ArrowLeft', 1, true],
-    ['End', 100],
-    ['ArrowDown', 99],
-    ['PageDown', 89],
-    ['Home', 0],
-  ] as const) {
+  for (const [key, percent, shift] of SLIDER_KEY_STEPS) {
     await tab.press(key, shift);
     await expect.poll(() => seen.value('profit-margin'), `${key} to ${percent}`).toBe(String(percent));
     expect(await expectMarginFromSlider(tab)).toBe(percent);
   }
 });
+
+/**
+ * A touch made by the page itself at a point of the viewport: the browser moves no range input for
+ * such pointer events, as iOS Safari moves none for a touch off the thumb. (WebKit takes their
+ * coordinates in whole pixels.)
+ */
+const touchSliderAt = ([slider, x, y]: readonly [slider: string, x: number, y: number]) => {
+  const input = document.querySelector(slider);
+  if (!input) throw new Error('the page has no slider');
+  const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true };
+  input.dispatchEvent(new PointerEvent('pointerdown', at));
+  input.dispatchEvent(new PointerEvent('pointerup', at));
+  return true;
+};
 
 test('a touch that the engine leaves alone, as iOS Safari does off the thumb, still moves the slider', async ({
   tab,
@@ -91,16 +114,7 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
 }) => {
   await openPriced(tab, site);
   const seen = screen(tab);
-  // Pointer events made by the page itself: the browser moves no range input for those.
-  // (WebKit takes their coordinates in whole pixels.)
-  const touchAt = (x: number, y: number) =>
-    tab.read<boolean>(`(() => {
-      const slider = document.querySelector('input[type="range"]');
-      const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: ${x}, clientY: ${y}, bubbles: true };
-      slider.dispatchEvent(new PointerEvent('pointerdown', at));
-      slider.dispatchEvent(new PointerEvent('pointerup', at));
-      return true;
-    })()`);
+  const touchAt = (x: number, y: number) => tab.read(touchSliderAt, [PART.slider, x, y]);
   await touchAt(...(await seen.track(0.3)));
   await expect.poll(() => seen.slider()).toBeCloseTo(0.3, 2);
   expect(await expectMarginFromSlider(tab)).toBe(30);
@@ -109,6 +123,6 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
   const before = await seen.slider();
   await touchAt(x + 4, y);
   // The app answers a touch within the event, and draws it by the next frame.
-  await tab.read(TWO_FRAMES);
+  await seen.twoFrames();
   expect(await seen.slider()).toBe(before);
 });

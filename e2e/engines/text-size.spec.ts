@@ -1,8 +1,8 @@
 import { expectEachControlClear, KEYBOARD_OPEN_VIEWPORT } from './clearance';
 import { PHONE, type Size, type Tab } from './engine';
-import { FIELD_IDS } from '../page-facts';
+import { FIELD_IDS, PART } from '../page-facts';
 import { expect, LAUNCH, test } from './fixtures';
-import { AT_REST } from './screen';
+import { fill, screen } from './screen';
 
 // The reader's text size: with the browser's standard font size set larger, every text on the
 // screen grows by as much, and the screen holds, as a phone's toolkit scales an app's text.
@@ -27,35 +27,55 @@ interface Seen {
   result: { text: Rect; box: Rect; cut: boolean };
 }
 
-const SEE = `(() => {
-  const rect = (el) => { const r = el.getBoundingClientRect(); return { left: r.left, right: r.right, top: r.top, bottom: r.bottom }; };
-  const size = (el) => parseFloat(getComputedStyle(el).fontSize);
-  const boxes = [...document.querySelectorAll('.input-box')];
-  const one = (selector) => document.querySelector(selector);
+/** Every text's size and box, and whether any is cut: `title` and `result` are their parts' selectors. */
+const seeTexts = ([title, result]: readonly [title: string, result: string]): Seen => {
+  const one = (selector: string, within: ParentNode = document) => {
+    const found = within.querySelector(selector);
+    if (!(found instanceof HTMLElement)) throw new Error(`the page has no ${selector}`);
+    return found;
+  };
+  const rect = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  };
+  const size = (el: Element) => parseFloat(getComputedStyle(el).fontSize);
+  const cut = (el: Element) => el.scrollWidth > el.clientWidth + 1;
+  const resultText = one(result);
   return {
     sizes: {
-      title: size(one('h1')),
+      title: size(one(title)),
       field: size(one('.input-box__input')),
       label: size(one('.input-box__label')),
       unit: size(one('.input-box__suffix')),
       section: size(one('.section-label')),
-      result: size(one('.result-box__text')),
+      result: size(resultText),
     },
     sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
-    boxes: boxes.map((box) => {
-      const [label, unit, input] = ['.input-box__label', '.input-box__suffix', '.input-box__input'].map((s) => box.querySelector(s));
+    boxes: [...document.querySelectorAll('.input-box')].map((box) => {
+      const [label, unit, input] = ['.input-box__label', '.input-box__suffix', '.input-box__input'].map((s) =>
+        one(s, box),
+      );
       return {
-        label: rect(label), unit: rect(unit), input: rect(input),
-        labelCut: label.scrollWidth > label.clientWidth + 1,
-        unitCut: unit.scrollWidth > unit.clientWidth + 1,
-        empty: input.value === '',
+        label: rect(label),
+        unit: rect(unit),
+        input: rect(input),
+        labelCut: cut(label),
+        unitCut: cut(unit),
+        empty: input instanceof HTMLInputElement && input.value === '',
       };
     }),
-    title: rect(one('h1')),
+    title: rect(one(title)),
     section: rect(one('.section-label')),
-    result: { text: rect(one('.result-box__text')), box: rect(one('.result-box')), cut: one('.result-box__text').scrollWidth > one('.result-box__text').clientWidth + 1 },
+    result: { text: rect(resultText), box: rect(one('.result-box')), cut: cut(resultText) },
   };
-})()`;
+};
+
+/** How many ems of room a field has for its text. */
+const roomInEms = (id: string) => {
+  const field = document.getElementById(id);
+  if (!field) throw new Error(`the page has no field #${id}`);
+  return field.clientWidth / parseFloat(getComputedStyle(field).fontSize);
+};
 
 const overlap = (a: Rect, b: Rect) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
@@ -65,9 +85,9 @@ const overlap = (a: Rect, b: Rect) =>
 async function expectScreenToHold(tab: Tab, scale: number, what: string): Promise<void> {
   // From the top, where nothing has gone under the app bar that stays over the page, and with the
   // labels and the thumb at rest.
-  await tab.read('(scrollTo(0, 0), true)');
-  await tab.read(AT_REST);
-  const seen = await tab.read<Seen>(SEE);
+  await screen(tab).scrollToTop();
+  await screen(tab).atRest();
+  const seen = await tab.read(seeTexts, [PART.title, PART.result]);
   for (const [text, size] of Object.entries(AT_16))
     expect(seen.sizes[text as keyof typeof AT_16], `${what}: the ${text}'s size`).toBeCloseTo(
       size * scale,
@@ -107,17 +127,10 @@ async function expectScreenToHold(tab: Tab, scale: number, what: string): Promis
 }
 
 async function fillWorkedExample(tab: Tab): Promise<void> {
-  for (const [id, text] of [
-    ['market-price', '100'],
-    ['profit-margin', '5'],
-    ['investment', '1000'],
-  ] as const)
-    await tab.type(id, text);
-  await expect
-    .poll(() => tab.read<string>(`document.querySelector('[role="status"]').textContent`))
-    .toContain('105.00000000');
+  await fill(tab, '100', '5', '1000');
+  await expect.poll(() => screen(tab).result()).toContain('105.00000000');
   // Off the fields, so that each label stands as it does once the typing is done.
-  await tab.read('(document.activeElement.blur(), true)');
+  await screen(tab).blur();
 }
 
 for (const [percent, textSize, sizes] of [
@@ -141,22 +154,20 @@ for (const [percent, textSize, sizes] of [
       // sometimes leaves it 14 px below the app bar rather than 20 (its own check at the standard
       // size holds).
       if (percent === 200 && engineName !== 'gecko') {
-        await tab.open(site.url);
+        await tab.open(site);
         await tab.resize(KEYBOARD_OPEN_VIEWPORT);
         await expectEachControlClear(tab);
       }
       for (const size of sizes) {
         await tab.resize(size);
-        await tab.open(site.url);
+        await tab.open(site);
         const at = `${size.width} × ${size.height}`;
         await expectScreenToHold(tab, percent / 100, `${at}, empty`);
         await fillWorkedExample(tab);
         await expectScreenToHold(tab, percent / 100, `${at}, filled`);
         // Every value can still be typed and read: a whole price fits the field.
         for (const id of FIELD_IDS) {
-          const room = await tab.read<number>(
-            `(() => { const f = document.getElementById(${JSON.stringify(id)}); return f.clientWidth / parseFloat(getComputedStyle(f).fontSize); })()`,
-          );
+          const room = await tab.read(roomInEms, id);
           expect(room, `${at}: room in ${id}, in ems`).toBeGreaterThanOrEqual(2.5);
         }
       }

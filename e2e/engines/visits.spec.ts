@@ -2,10 +2,11 @@ import fc from 'fast-check';
 import { _MyHomePageState, type InputText } from '../../src/calculator';
 import { edit, fieldOf } from '../../src/screen/fields';
 import { positionAfterKey } from '../../src/screen/slider-keys';
-import type { FieldId, Key, Pointer, Tab } from './engine';
-import { APP_HAS_TAKEN_OVER, APP_SCRIPT, FIELD_IDS, PROMPT } from '../page-facts';
+import type { FieldId, Key, LetAppIn, Pointer, Tab } from './engine';
+import { FIELD_IDS, PART, PROMPT } from '../page-facts';
 import { expect, test, type EngineName } from './fixtures';
 import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
+import { screen } from './screen';
 
 // Random visits: a person types, erases, taps, drags and presses keys in any
 // order, with the page's script (the tail of the page that holds the app) held
@@ -65,7 +66,7 @@ class Visit {
 
 interface Page {
   tab: Tab;
-  release: () => void;
+  letAppIn: LetAppIn;
 }
 
 interface Seen {
@@ -82,26 +83,27 @@ interface Seen {
  */
 const asHeld = (position: number) => Number(position.toFixed(12));
 
-const SEE = `({
-  texts: ${JSON.stringify(FIELD_IDS)}.map((id) => document.getElementById(id).value),
-  slider: document.querySelector('input[type="range"]').valueAsNumber,
-  result: document.querySelector('[role="status"]').textContent,
-})`;
+/** What the page shows: the fields' texts, the slider and the result, with their selectors. */
+const seeVisit = ([ids, slider, result]: readonly [
+  ids: readonly string[],
+  slider: string,
+  result: string,
+]) => {
+  const input = (found: Element | null) => (found instanceof HTMLInputElement ? found : null);
+  return {
+    texts: ids.map((id) => input(document.getElementById(id))?.value ?? `(no field #${id})`),
+    slider: input(document.querySelector(slider))?.valueAsNumber ?? -1,
+    result: document.querySelector(result)?.textContent ?? '(no result)',
+  };
+};
 
-/** The slider's rail, which the thumb's centre travels from end to end. */
-const TRACK = `(() => {
-  const box = document.querySelector('input[type="range"]').parentElement.getBoundingClientRect();
-  return { left: box.left, width: box.width, y: box.top + box.height / 2 };
-})()`;
-
-async function pointOnTrack(tab: Tab, fraction: number): Promise<readonly [number, number]> {
-  const { left, width, y } = await tab.read<{ left: number; width: number; y: number }>(TRACK);
-  return [left + width * fraction, y];
+function pointOnTrack(tab: Tab, fraction: number): Promise<readonly [number, number]> {
+  return screen(tab).track(fraction);
 }
 
 /** How far from the pointer the thumb may end up: grabbed by its edge, it keeps its own place. */
 async function pointerSlack(tab: Tab): Promise<number> {
-  const { width } = await tab.read<{ width: number }>(TRACK);
+  const { width } = await screen(tab).rail();
   return 11 / width + 0.005;
 }
 
@@ -117,7 +119,7 @@ async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
   await expect
     .poll(
       async () => {
-        const seen = await tab.read<Seen>(SEE);
+        const seen = await tab.read(seeVisit, [FIELD_IDS, PART.slider, PART.result]);
         return { ...seen, slider: asHeld(seen.slider) };
       },
       // The page answers a step within a frame or two, and a busy machine's within seconds. A third
@@ -127,8 +129,6 @@ async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
     .toEqual(expected);
 }
 
-const SLIDER_POSITION = `document.querySelector('input[type="range"]').valueAsNumber`;
-
 /**
  * Hands each position the slider reported during an action to the model, in
  * order; `before` is where it stood when the action began. A move the page made
@@ -137,8 +137,8 @@ const SLIDER_POSITION = `document.querySelector('input[type="range"]').valueAsNu
  * Returns where it stands now.
  */
 async function reportSliderMoves(model: Visit, tab: Tab, before: number, made?: number): Promise<number> {
-  const reports = await tab.read<number[]>('window.__sliderReports.splice(0)');
-  const now = await tab.read<number>(SLIDER_POSITION);
+  const reports = await tab.sliderReports();
+  const now = await screen(tab).slider();
   for (const position of reports) model.moveSlider(position);
   if (reports.length === 0 && asHeld(now) !== asHeld(before)) model.moveSlider(made ?? now);
   model.slider = now;
@@ -165,18 +165,15 @@ class Step implements fc.AsyncCommand<Visit, Page> {
 
 /** A click or tap on the slider's track, or a drag along it: the thumb ends under the pointer. */
 async function pointOnSlider(model: Visit, tab: Tab, at: number, act: () => Promise<void>): Promise<void> {
-  const before = await tab.read<number>(SLIDER_POSITION);
+  const before = await screen(tab).slider();
   await act();
   const now = await reportSliderMoves(model, tab, before);
   expect(Math.abs(now - at), `the slider stands at ${now}`).toBeLessThanOrEqual(await pointerSlack(tab));
 }
 
 async function pressOnSlider(model: Visit, tab: Tab, key: Key, shift: boolean): Promise<void> {
-  const before = await tab.read<number>(`(() => {
-    const slider = document.querySelector('input[type="range"]');
-    slider.focus();
-    return slider.valueAsNumber;
-  })()`);
+  await screen(tab).focusSlider();
+  const before = await screen(tab).slider();
   // Once the scripts are in, keys move along whole percents from where the state has the slider;
   // before, the browser moves it its own way.
   const from = Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0;
@@ -189,9 +186,8 @@ async function pressOnSlider(model: Visit, tab: Tab, key: Key, shift: boolean): 
   else expect(now).toBeLessThanOrEqual(before);
 }
 
-async function letScriptsIn(model: Visit, { tab, release }: Page): Promise<void> {
-  release();
-  await expect.poll(() => tab.read<boolean>(APP_HAS_TAKEN_OVER)).toBe(true);
+async function letScriptsIn(model: Visit, { tab, letAppIn }: Page): Promise<void> {
+  await letAppIn();
   model.scriptsIn = true;
   await expectPageToMatch(model, tab);
 }
@@ -296,21 +292,16 @@ test.describe('random visits', () => {
       );
       await fc.assert(
         fc.asyncProperty(visits, async ({ held, steps }) => {
-          // WebKit's hooks go in only once the document is parsed, so there the scripts always wait for them.
-          const hold = held || engineName === 'webkit';
-          const release = hold ? site.holdTail(APP_SCRIPT) : () => {};
           const tab = await engine.newTab();
           try {
-            await tab.open(site.url);
-            const model = new Visit(hold);
-            const page = { tab, release };
-            if (hold && !held) await letScriptsIn(model, page);
+            const letAppIn = await tab.open(site, { app: held ? 'held' : 'in' });
+            const model = new Visit(held);
+            const page = { tab, letAppIn };
             await fc.asyncModelRun(() => ({ model, real: page }), steps);
             if (!model.scriptsIn) await letScriptsIn(model, page);
             expect(await tab.logLines(), 'the debug log').toEqual(model.log);
             expect(await tab.problems(), 'console errors and uncaught exceptions').toEqual([]);
           } finally {
-            release();
             await tab.close();
           }
         }),

@@ -10,24 +10,29 @@ import { join } from 'node:path';
 import { Builder, Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { miniBrowserExecutable, webkitDriverExecutable, xvfbExecutable } from '../../tools/browsers';
-import { PATIENCE_MS } from '../patience';
 import { freePort, untilAnswering } from '../../tools/ports';
+import { PART } from '../page-facts';
+import { PATIENCE_MS } from '../patience';
 import {
-  LEAVING_MARK,
-  nextDocumentShown,
   PHONE,
-  type Size,
+  readThrough,
   stepsBetween,
-  SLIDER_REPORTER,
+  type DriverTab,
   type Engine,
   type EngineSettings,
   type Key,
   type Point,
-  type Tab,
+  type Size,
 } from './engine';
-
-/** How long one script in the page may take before the driver gives it up. */
-const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
+import {
+  logLines,
+  markLeaving,
+  nextDocumentShown,
+  takeProblems,
+  takeSliderReports,
+  watchPage,
+} from './page-hooks';
+import { LOOK_PATIENCE_MS, untilPage, withOpening } from './page-waits';
 
 // selenium-webdriver has touch pointers and Actions.insert, but its published typings lack them.
 interface TouchPointer {
@@ -50,22 +55,6 @@ const KEYS: Record<Key, string> = {
   Backspace: Keys.BACK_SPACE,
   Tab: Keys.TAB,
 };
-
-// Classic WebDriver has no console to listen to and no scripts to run before
-// the page's own, so each opened page gets these hooks as soon as its document
-// is parsed. A case that needs the debug log or the slider's reports from the
-// page's very start holds the page's scripts back until then.
-const PAGE_WATCHER = `
-  const problems = (window.__problems = []);
-  const logLines = (window.__logLines = []);
-  addEventListener('error', (event) => problems.push(String(event.message)));
-  addEventListener('unhandledrejection', (event) => problems.push(String(event.reason)));
-  const error = console.error.bind(console);
-  console.error = (...args) => { problems.push(args.join(' ')); error(...args); };
-  const debug = console.debug.bind(console);
-  console.debug = (...args) => { logLines.push(args.join(' ')); debug(...args); };
-  ${SLIDER_REPORTER}
-`;
 
 const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
 
@@ -95,11 +84,10 @@ async function gtkConfigWithSmallToolbar(): Promise<string> {
 }
 
 /** The page's size once the window has settled after a resize: the same on two reads in a row. */
-async function settledViewport(session: WebDriver): Promise<{ width: number; height: number }> {
-  const read = async () => {
-    const [width, height] = (await session.executeScript('return [innerWidth, innerHeight]')) as number[];
-    return { width, height };
-  };
+const viewport = (): Size => ({ width: innerWidth, height: innerHeight });
+
+async function settledViewport(session: WebDriver): Promise<Size> {
+  const read = () => session.executeScript<Size>(viewport);
   let last = await read();
   for (let tries = 0; tries < 20; tries++) {
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -125,10 +113,14 @@ async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void
   throw new Error(`WebKit's window would not take the size ${size.width} × ${size.height}`);
 }
 
-function tabOf(session: WebDriver): Tab {
+// Classic WebDriver has no console to listen to and no scripts to run before the page's own, so
+// the tab puts its hooks into each page once its first screen is in (`watchPage`), and the one way
+// to open a page holds the app back until then.
+function tabOf(session: WebDriver): DriverTab {
   const seen: string[] = [];
+  const read = readThrough((fn, arg) => session.executeScript(fn, arg));
   const harvest = async () => {
-    seen.push(...((await session.executeScript('return window.__problems || []')) as string[]));
+    seen.push(...(await read(takeProblems)));
   };
   const field = (id: string) => session.findElement({ id });
   const focusEnd = async (id: string) => {
@@ -136,18 +128,18 @@ function tabOf(session: WebDriver): Tab {
     await session.actions().sendKeys(Keys.END).perform();
   };
   return {
-    open: async (url) => {
+    hearsFromFirstScript: false,
+    navigate: async (url) => {
       await harvest().catch(() => {});
+      await read(markLeaving);
       // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
-      await session.executeScript(LEAVING_MARK);
       await session.get(url);
-      const parsed = `return ${nextDocumentShown(url)}`;
-      // Bounded by the looks' own limit too: selenium's wait only tells the time between looks.
-      await session.wait(
-        () => session.executeScript(parsed).catch(() => false),
-        PATIENCE_MS - LOOK_PATIENCE_MS,
-      );
-      await session.executeScript(PAGE_WATCHER);
+      await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
+        what: `the first screen of ${url}`,
+      });
+    },
+    listen: async () => {
+      await read(watchPage);
     },
     type: async (id, text) => {
       await focusEnd(id);
@@ -214,11 +206,12 @@ function tabOf(session: WebDriver): Tab {
       else await actions.sendKeys(KEYS[key]).perform();
     },
     resize: (size) => fitViewport(session, size),
-    read: async <T>(expression: string) => (await session.executeScript(`return (${expression})`)) as T,
+    read,
+    sliderReports: () => read(takeSliderReports),
     screenshot: async (path) => {
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
     },
-    logLines: async () => (await session.executeScript('return window.__logLines || []')) as string[],
+    logLines: () => read(logLines),
     problems: async () => {
       await harvest();
       return seen.splice(0);
@@ -285,7 +278,7 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
         .catch(() => start())
         .finally(() => clearTimeout(timer));
       await fitViewport(session);
-      return tabOf(session);
+      return withOpening(tabOf(session));
     },
     close: async () => {
       driver.kill();

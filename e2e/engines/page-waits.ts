@@ -1,0 +1,105 @@
+import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, PART } from '../page-facts';
+import { PATIENCE_MS } from '../patience';
+import type { DriverTab, Read, Tab } from './engine';
+import { pageState } from './page-hooks';
+
+// The adapters' waits for the page: each tries a look until it says yes, and one that runs out
+// fails saying what it waited for and what the page showed, so that a hang says where to look.
+
+/** How long one look into the page may take before it counts as unanswered. */
+export const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
+
+/** `answer`, or a failure once `ms` have passed without it: a look into a page that never comes back. */
+export function withinLook<T>(answer: Promise<T>, ms = LOOK_PATIENCE_MS): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`a look into the page did not come back within ${ms} ms`)), ms);
+  });
+  return Promise.race([answer, late]).finally(() => clearTimeout(timer));
+}
+
+/** What the page shows now, or why it could not be read, in words for a failure. */
+export async function describePage(read: Read): Promise<string> {
+  return withinLook(read(pageState, [PART.result, EARLY_INPUT_GLOBAL])).then(
+    (state) =>
+      `${state.address} (${state.readyState}, ` +
+      `${state.firstScreen ? 'first screen in' : 'no first screen'}, ${state.appIn ? 'app in' : 'app not in'})`,
+    (error: unknown) => `nothing: ${error instanceof Error ? error.message : String(error)}`,
+  );
+}
+
+export interface Wait {
+  /** What is waited for, as a failure says it: "the first screen of …". */
+  what: string;
+  /** How long each look may take; a look that takes longer counts as a no. */
+  lookMs?: number;
+  patienceMs?: number;
+}
+
+/** Looks with `ready` until it says yes; fails, once the patience has run out, with what the page showed. */
+export async function untilPage(
+  read: Read,
+  ready: () => Promise<boolean>,
+  { what, lookMs = LOOK_PATIENCE_MS, patienceMs = PATIENCE_MS }: Wait,
+): Promise<void> {
+  const start = Date.now();
+  let last: string;
+  for (;;) {
+    const answer = await withinLook(ready(), lookMs).then(
+      (yes) => (yes ? 'yes' : 'no'),
+      (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error)),
+    );
+    if (answer === 'yes') return;
+    last = answer === 'no' ? 'not yet' : answer;
+    if (Date.now() - start + lookMs > patienceMs) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const seconds = ((Date.now() - start) / 1000).toFixed(1);
+  throw new Error(
+    `Waited ${seconds} s for ${what}; the last look said ${last}, and the page showed ${await describePage(read)}`,
+  );
+}
+
+/** Waits until the app has taken over the page that is open. */
+export function untilAppHasTakenOver(read: Read): Promise<void> {
+  return untilPage(read, () => read(appHasTakenOver, EARLY_INPUT_GLOBAL), {
+    what: 'the app to take the page over',
+  });
+}
+
+/**
+ * The tab, with the one way to open a page. A tab that hears a page only once its hooks are in
+ * (WebKit's) holds the app back until they are, on every open, so that the app's start is heard in
+ * every engine alike. A page that the worker answers, with its server gone, comes whole: there
+ * WebKit's tab hears it from the moment it is in.
+ */
+export function withOpening({ navigate, listen, hearsFromFirstScript, ...driven }: DriverTab): Tab {
+  // The hold of the page that is open, let go when the tab closes too, so that a case that fails
+  // with the app held back leaves its server free for the next.
+  let release = () => {};
+  return {
+    ...driven,
+    open: async (site, { app = 'in' } = {}) => {
+      release();
+      const held = app === 'held' || (app === 'in' && !hearsFromFirstScript);
+      release = held ? site.holdTail(APP_SCRIPT) : () => {};
+      try {
+        await navigate(site.url);
+        await listen();
+      } catch (error) {
+        release();
+        throw error;
+      }
+      const letAppIn = async () => {
+        release();
+        await untilAppHasTakenOver(driven.read);
+      };
+      if (app === 'in') await letAppIn();
+      return app === 'held' ? letAppIn : async () => {};
+    },
+    close: async () => {
+      release();
+      await driven.close();
+    },
+  };
+}
