@@ -19,7 +19,7 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'e2e',
-  globalSetup: './e2e/engine-versions.ts',
+  globalSetup: './e2e/engines/engine-versions.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
@@ -33,9 +33,9 @@ export default defineConfig<object, { engineName: EngineName }>({
   projects: [
     {
       name: 'chromium',
-      testIgnore: 'engines/**',
+      testDir: 'e2e/chromium',
       // The install sheet's pictures, kept with the other images the build serves.
-      snapshotPathTemplate: '{testDir}/../public/screenshots/{arg}{ext}',
+      snapshotPathTemplate: '{testDir}/../../public/screenshots/{arg}{ext}',
       use: {
         ...devices['Desktop Chrome'],
         launchOptions: {

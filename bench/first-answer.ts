@@ -2,7 +2,7 @@
 // the fields are on screen, with no pause for thought.
 import type { Browser } from '@playwright/test';
 import { openPhone, readProbe, untilFirstPaint } from './phone.ts';
-import type { StaticServer } from '../test-server/static-server.ts';
+import type { StaticServer } from '../serving/static-server.ts';
 
 /** The eager user's pause between keystrokes, in ms: a quick thumb. */
 export const TYPING_PAUSE = 50;

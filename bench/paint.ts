@@ -3,7 +3,7 @@
 // paints are then read from the browser's own buffered timing entries.
 import type { Browser } from '@playwright/test';
 import { openPhone } from './phone.ts';
-import type { StaticServer } from '../test-server/static-server.ts';
+import type { StaticServer } from '../serving/static-server.ts';
 
 export interface Paint {
   fcp: number;

@@ -8,7 +8,7 @@ import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers.ts';
 import { firstAnswerLoad, type FirstAnswer } from './first-answer.ts';
 import { paintLoad, type Paint } from './paint.ts';
 import { CPU_SLOWDOWN, NETWORK } from './phone.ts';
-import { serveStatic } from '../test-server/static-server.ts';
+import { serveStatic } from '../serving/static-server.ts';
 import { wholeVisit, type Visit } from './whole-visit.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);

@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { TYPING_PAUSE } from './first-answer.ts';
 import { openPhone, readProbe, untilFirstPaint, type SlowestInput } from './phone.ts';
-import type { StaticServer } from '../test-server/static-server.ts';
+import type { StaticServer } from '../serving/static-server.ts';
 
 /** The pause between the 40 measured keystrokes, so that each one is timed on its own. */
 const KEYSTROKE_PAUSE = 120;

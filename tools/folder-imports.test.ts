@@ -13,12 +13,15 @@ const SOURCES = /\.(ts|tsx|js|mjs)$/;
 const IMPORTED =
   /\b(?:import|export)\s[^;'"`]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]/g;
 
-/** Where a file or folder stands for this rule: its top folder, or its folder under src/. */
+/** The folders whose own folders are rooms of their own: the app's layers, and the two browser suites. */
+const DIVIDED = new Set(['src', 'e2e']);
+
+/** Where a file or folder stands for this rule: its top folder, or its folder under src/ or e2e/. */
 function roomOf(path: string): string {
   const parts = path.split('/');
   if (parts.length === 1) return SOURCES.test(path) ? '.' : path;
-  const inFolderOfSrc = parts.length > 2 || !SOURCES.test(path);
-  return parts[0] === 'src' && inFolderOfSrc ? `src/${parts[1]}` : parts[0];
+  const inFolderOfIt = parts.length > 2 || !SOURCES.test(path);
+  return DIVIDED.has(parts[0]) && inFolderOfIt ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
 /** What `path`'s code imports: relative imports as repository paths, packages by their names. */
@@ -30,12 +33,18 @@ function importsOf(path: string, code: string): { local: string[]; packages: str
   };
 }
 
+/** An imported path as the file it names, where one of `files` is it with or without its ending. */
+function fileOf(target: string, files: Record<string, string>): string {
+  const ending = ['', '.ts', '.tsx', '.js', '.mjs'].find((end) => files[target + end] !== undefined);
+  return ending === undefined ? target : target + ending;
+}
+
 /** Each pair of rooms that import from each other, with a file of each side that does. */
 function roomsImportingEachOther(files: Record<string, string>): string[] {
   const arrows = new Map<string, string>();
   for (const [path, code] of Object.entries(files))
     for (const target of importsOf(path, code).local) {
-      const [from, to] = [roomOf(path), roomOf(target)];
+      const [from, to] = [roomOf(path), roomOf(fileOf(target, files))];
       if (from !== to && !arrows.has(`${from} → ${to}`)) arrows.set(`${from} → ${to}`, path);
     }
   return [...arrows]
@@ -62,11 +71,22 @@ describe('the folders import one way', () => {
     expect(roomsImportingEachOther(dynamic)).toHaveLength(1);
   });
 
+  it('takes a suite of the browser tests and the folder above it as two rooms', () => {
+    const suiteAndParent = {
+      'e2e/engines/screen.ts': "import { PART } from '../page-facts';",
+      'e2e/page-facts.ts': "export { PHONE } from './engines/engine';",
+    };
+    expect(roomsImportingEachOther(suiteAndParent)).toEqual([
+      'e2e and e2e/engines (e2e/page-facts.ts, e2e/engines/screen.ts)',
+    ]);
+  });
+
   it('tells the rooms under src/ apart, and packages from paths', () => {
     expect(roomOf('src/main.tsx')).toBe('src');
     expect(roomOf('src/screen/build.tsx')).toBe('src/screen');
     expect(roomOf('src/calculator')).toBe('src/calculator');
-    expect(roomOf('e2e/engines/blink.ts')).toBe('e2e');
+    expect(roomOf('e2e/engines/blink.ts')).toBe('e2e/engines');
+    expect(roomOf('e2e/page-facts.ts')).toBe('e2e');
     expect(roomOf('vite.config.ts')).toBe('.');
     const code =
       "import type { X } from '../calculator';\nimport 'preact';\nconst here = import.meta.dirname + '..';";

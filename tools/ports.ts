@@ -42,7 +42,7 @@ export interface Patience {
 }
 
 /** Tries `ready` every tenth of a second until it says yes; false if it never does in time. */
-export async function until(
+async function until(
   ready: () => Promise<boolean>,
   { patienceMs = 30_000, isStillRunning = () => true }: Patience = {},
 ): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { join } from 'node:path';
-import { serveStatic, type StaticServer } from '../../test-server/static-server';
+import { serveStatic, type StaticServer } from '../../serving/static-server';
 import type { Engine, EngineSettings, Tab } from './engine';
 import { launchBlink } from './blink';
 import { launchGecko } from './gecko';

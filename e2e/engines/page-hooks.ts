@@ -2,7 +2,7 @@
 // its source: none may use anything from outside its own body but its argument.
 
 /** What the page has kept for the tests: its reports of the slider, and in WebKit its problems and log. */
-export interface Hooked {
+interface Hooked {
   sliderReports: number[];
   problems?: string[];
   logLines?: string[];

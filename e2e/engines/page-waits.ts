@@ -10,7 +10,7 @@ import { pageState } from './page-hooks';
 export const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
 
 /** `answer`, or a failure once `ms` have passed without it: a look into a page that never comes back. */
-export function withinLook<T>(answer: Promise<T>, ms = LOOK_PATIENCE_MS): Promise<T> {
+function withinLook<T>(answer: Promise<T>, ms = LOOK_PATIENCE_MS): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`a look into the page did not come back within ${ms} ms`)), ms);
@@ -19,7 +19,7 @@ export function withinLook<T>(answer: Promise<T>, ms = LOOK_PATIENCE_MS): Promis
 }
 
 /** What the page shows now, or why it could not be read, in words for a failure. */
-export async function describePage(read: Read): Promise<string> {
+async function describePage(read: Read): Promise<string> {
   return withinLook(read(pageState, [PART.result, EARLY_INPUT_GLOBAL])).then(
     (state) =>
       `${state.address} (${state.readyState}, ` +
@@ -61,7 +61,7 @@ export async function untilPage(
 }
 
 /** Waits until the app has taken over the page that is open. */
-export function untilAppHasTakenOver(read: Read): Promise<void> {
+function untilAppHasTakenOver(read: Read): Promise<void> {
   return untilPage(read, () => read(appHasTakenOver, EARLY_INPUT_GLOBAL), {
     what: 'the app to take the page over',
   });

@@ -1,7 +1,7 @@
-import type { PathKind } from '../serving/responses';
+import type { PathKind } from '../../serving/responses';
 import { expectTableHeaders } from './http-checks';
 import { expect, test } from './fixtures';
-import { NOT_FOUND_TEXT } from './page-facts';
+import { NOT_FOUND_TEXT } from '../page-facts';
 
 // What `npm start` serves: the built files for people and nothing else, with the table's headers.
 

@@ -2,14 +2,14 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic, type StaticServer } from '../test-server/static-server';
-import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers';
+import { serveStatic, type StaticServer } from '../../serving/static-server';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import { expect, fields, fillFirstExample, takeNewVersion, test } from './fixtures';
 import { buildVersionB, TITLE_B } from './version-b';
 
 // A new version deployed over an installed one, in a browser profile that lives across starts.
 
-const root = join(import.meta.dirname, '..');
+const root = join(import.meta.dirname, '../..');
 
 let folder: string;
 let server: StaticServer;

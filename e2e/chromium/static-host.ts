@@ -3,9 +3,9 @@ import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort } from '../tools/ports';
-import { startServerProcess } from '../tools/server-process';
-import { PATIENCE_MS } from './patience';
+import { freePort } from '../../tools/ports';
+import { startServerProcess } from '../../tools/server-process';
+import { PATIENCE_MS } from '../patience';
 
 // Cloudflare's Pages runtime, as `wrangler pages dev` runs it on this machine:
 // the static host's own reading of the build's `_headers` and its own 404s.

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { serveStatic, type StaticServer } from '../test-server/static-server';
-import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL } from './page-facts';
+import { serveStatic, type StaticServer } from '../../serving/static-server';
+import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL } from '../page-facts';
 
 // The Chromium files' own page: Playwright's, with its emulation and its network.
 
@@ -24,7 +24,7 @@ export const test = base.extend<{ page: Page; logLines: string[]; site: StaticSe
   // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, use) => {
-    const server = await serveStatic(join(import.meta.dirname, '../dist'));
+    const server = await serveStatic(join(import.meta.dirname, '../../dist'));
     await use(server);
     await server.close();
   },

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { HEADER_NAMES, headersFor, type PathKind } from '../serving/responses';
+import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 
 // Holds what a server sends to the header table.
 

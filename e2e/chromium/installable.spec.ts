@@ -2,9 +2,9 @@ import { chromium } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers';
+import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import { expect, test, watchForProblems } from './fixtures';
-import { EARLY_INPUT_GLOBAL, NOT_FOUND_TEXT } from './page-facts';
+import { EARLY_INPUT_GLOBAL, NOT_FOUND_TEXT } from '../page-facts';
 
 test('the page fetches no script of its own, and the app registers the worker after the load', async ({
   page,

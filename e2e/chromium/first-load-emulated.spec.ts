@@ -5,10 +5,10 @@ import {
   TAKEOVER_GRACE_MS,
   UNFINISHED_LOAD_NOTE,
   UNFINISHED_LOAD_TEXT,
-} from '../src/arrival/unfinished-load';
+} from '../../src/arrival/unfinished-load';
 import { expect, fields, fillFirstExample, openBeforeApp, test, watchForProblems } from './fixtures';
-import { APP_SCRIPT, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT } from './page-facts';
-import { PATIENCE_MS } from './patience';
+import { APP_SCRIPT, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT } from '../page-facts';
+import { PATIENCE_MS } from '../patience';
 
 // The first load where only Chromium's own powers reach: scripts turned off, a slowed processor and
 // network, the layout-shift record, and a policy set aside to let the app in late.
@@ -107,7 +107,7 @@ test('with scripts turned off, the page says that the calculator needs them', as
 
 /** The app's own script as the page carries it, to let it in late. */
 function appScriptOfPage(): string {
-  const page = readFileSync(join(import.meta.dirname, '../dist/index.html'), 'utf8');
+  const page = readFileSync(join(import.meta.dirname, '../../dist/index.html'), 'utf8');
   const start = page.indexOf(APP_SCRIPT) + APP_SCRIPT.length;
   return page.slice(start, page.indexOf('</script>', start));
 }

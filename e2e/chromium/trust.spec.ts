@@ -1,8 +1,8 @@
 import { test as plainTest } from '@playwright/test';
-import { HEADER_POLICY } from '../serving/content-security-policy';
-import { TRUSTED_TYPES_POLICY } from '../src/arrival/trusted-types';
+import { HEADER_POLICY } from '../../serving/content-security-policy';
+import { TRUSTED_TYPES_POLICY } from '../../src/arrival/trusted-types';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIRST_RESULT, PROMPT } from './page-facts';
+import { FIRST_RESULT, PROMPT } from '../page-facts';
 
 test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
   await page.addInitScript(() => {

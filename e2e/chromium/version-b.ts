@@ -15,7 +15,7 @@ const titleB: Plugin = {
 /** Builds version B into `outDir`. */
 export async function buildVersionB(outDir: string): Promise<void> {
   await build({
-    root: join(import.meta.dirname, '..'),
+    root: join(import.meta.dirname, '../..'),
     logLevel: 'error',
     plugins: [titleB],
     build: { outDir, emptyOutDir: true },

@@ -2,15 +2,15 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { writeHeadersFileInto } from '../build-plugins/write-headers-file';
-import { serve, SERVERS, type ServerName } from '../deploy/serve';
-import { HOST_ADDS } from '../serving/headers-file';
-import { HEADER_NAMES, headersFor, type PathKind } from '../serving/responses';
-import { findExecutable } from '../tools/executables';
-import { freePort } from '../tools/ports';
+import { writeHeadersFileInto } from '../../build-plugins/write-headers-file';
+import { serve, SERVERS, type ServerName } from '../../deploy/serve';
+import { HOST_ADDS } from '../../serving/headers-file';
+import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
+import { findExecutable } from '../../tools/executables';
+import { freePort } from '../../tools/ports';
 import { expect, fields, fillFirstExample, takeNewVersion, test } from './fixtures';
-import { FIRST_RESULT, NOT_FOUND_TEXT } from './page-facts';
-import { get, type Answer } from '../tools/http-get';
+import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
+import { get, type Answer } from '../../tools/http-get';
 import { expectTableHeaders } from './http-checks';
 import { RUNTIME_ONLY, serveAsStaticHost } from './static-host';
 import { buildVersionB, TITLE_B } from './version-b';
@@ -19,8 +19,8 @@ import { buildVersionB, TITLE_B } from './version-b';
 // own parts of their configuration, and on a static host's own runtime, which
 // reads the build's `_headers`.
 
-const built = join(import.meta.dirname, '../dist');
-const deploy = join(import.meta.dirname, '../deploy');
+const built = join(import.meta.dirname, '../../dist');
+const deploy = join(import.meta.dirname, '../../deploy');
 /** A content-hashed asset, which today's build writes none of, for the table's second kind of path. */
 const ASSET = '/assets/probe-3f2a9c1d.js';
 

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, fields, fillFirstExample, test, watchForProblems } from './fixtures';
-import { NOT_FOUND_TEXT } from './page-facts';
+import { NOT_FOUND_TEXT } from '../page-facts';
 
 // What a screen reader takes from the page, through Chromium's accessibility tree, and what axe
 // finds there.

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIELD_IDS } from './page-facts';
+import { FIELD_IDS } from '../page-facts';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {

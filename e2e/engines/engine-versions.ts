@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
-import { chromiumExecutable, firefoxExecutable } from '../tools/browsers';
-import { webkitVersion } from './engines/webkit';
+import { chromiumExecutable, firefoxExecutable } from '../../tools/browsers';
+import { webkitVersion } from './webkit';
 
 // Printed once at the start of the browser tests, so that a CI log tells which
 // engines the cases ran in. An engine that is missing is said so here, and its

@@ -10,7 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
-import { compressedCopiesOf } from '../serving/compressed-copies.ts';
+import { compressedCopiesOf } from './compressed-copies.ts';
 import {
   COMPRESSED_COPIES,
   COMPRESSIBLE,
@@ -19,8 +19,8 @@ import {
   isNeverServed,
   kindOf,
   NOT_FOUND_PAGE,
-} from '../serving/responses.ts';
-import { sitePaths } from '../serving/site-paths.ts';
+} from './responses.ts';
+import { sitePaths } from './site-paths.ts';
 
 interface File {
   type: string;

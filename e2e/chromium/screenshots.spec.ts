@@ -1,4 +1,4 @@
-import { APP_SCREENSHOTS } from '../build-plugins/manifest-screenshots';
+import { APP_SCREENSHOTS } from '../../build-plugins/manifest-screenshots';
 import { expect, fillFirstExample, test, untilAppHasTakenOver } from './fixtures';
 
 // The manifest's pictures of the app, taken afresh and held to the files in
