@@ -2,10 +2,19 @@
 
 import { EARLY_INPUT_GLOBAL } from '../src/arrival/early-input';
 
+import type { FieldId } from '../src/screen/fields';
+
 export { FIELD_IDS, type FieldId } from '../src/screen/fields';
 
 /** The app's name: the page's title and the app bar's heading. */
 export const APP_NAME = 'Velmora';
+
+/** Each field's label, which names it, and the unit shown beside it, which describes it. */
+export const FIELD_LABELS: Readonly<Record<FieldId, { label: string; unit: string }>> = {
+  'market-price': { label: 'Market Price', unit: 'USDT' },
+  'profit-margin': { label: 'Profit Margin', unit: '%' },
+  investment: { label: 'Investment', unit: 'USDT' },
+};
 
 /** The label above the result box. */
 export const SECTION_LABEL = 'Profit Calculation:';
@@ -46,5 +55,6 @@ export const appHasTakenOver = (recorder: string) => !(recorder in window);
 /** The line the page shows where scripts are turned off. */
 export const NEEDS_SCRIPTS = 'The calculator needs JavaScript. Turn it on for this page, then reload.';
 
-/** What the not-found page says. */
+/** What the not-found page says, and its link back to the calculator. */
 export const NOT_FOUND_TEXT = 'There is no page at this address.';
+export const NOT_FOUND_LINK = 'Open the calculator';

@@ -1,39 +1,30 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, fields, fillFirstExample, test, watchForProblems } from './fixtures';
-import { NOT_FOUND_TEXT } from '../page-facts';
+import { APP_NAME, FIELD_IDS, FIELD_LABELS, NOT_FOUND_LINK, NOT_FOUND_TEXT } from '../page-facts';
 
 // What a screen reader takes from the page, through Chromium's accessibility tree, and what axe
 // finds there.
 
 test.use({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true });
 
-test('each field is named by its label and described by its unit, and the slider says its value', async ({
+// That each field is named by its label and described by its unit, and that the slider says its
+// value, is held in every engine by the engine suite; here is what Chromium's tree makes of them.
+test('a screen reader reads each field under its name, the label and unit beside it once, and the result politely', async ({
   page,
 }) => {
   await page.goto('/');
-  const { marketPrice, margin, investment, slider, result } = fields(page);
-  for (const [field, name, unit] of [
-    [marketPrice, 'Market Price', 'USDT'],
-    [margin, 'Profit Margin', '%'],
-    [investment, 'Investment', 'USDT'],
-  ] as const) {
-    await expect(field).toHaveAccessibleName(name);
-    await expect(field).toHaveAccessibleDescription(unit);
-  }
-  await expect(slider).toHaveAccessibleName('Profit Margin');
   await fillFirstExample(page);
-  await expect(slider).toHaveAttribute('aria-valuetext', '5%');
-  await expect(result).toHaveAttribute('aria-live', 'polite');
-  // A screen reader reads each field under its name, with its label's text beside it once.
+  await expect(fields(page).result).toHaveAttribute('aria-live', 'polite');
+  const [price, margin, investment] = FIELD_IDS.map((id) => FIELD_LABELS[id]);
   await expect(page.getByRole('main')).toMatchAriaSnapshot(`
-    - textbox "Market Price"
-    - text: Market Price USDT
-    - textbox "Profit Margin"
-    - text: Profit Margin %
-    - slider "Profit Margin"
+    - textbox "${price.label}"
+    - text: ${price.label} ${price.unit}
+    - textbox "${margin.label}"
+    - text: ${margin.label} ${margin.unit}
+    - slider "${margin.label}"
     - separator
-    - textbox "Investment"
-    - text: Investment USDT
+    - textbox "${investment.label}"
+    - text: ${investment.label} ${investment.unit}
   `);
 });
 
@@ -57,9 +48,9 @@ test('the not-found page reads as well: its landmarks, its heading and a link na
   // Straight from the server: no worker is in on a first visit.
   const response = await page.goto('/nope');
   expect(response?.status()).toBe(404);
-  await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: 'Velmora' })).toBeVisible();
+  await expect(page.getByRole('banner').getByRole('heading', { level: 1, name: APP_NAME })).toBeVisible();
   await expect(page.getByRole('main')).toContainText(NOT_FOUND_TEXT);
-  await expect(page.getByRole('main').getByRole('link', { name: 'Open the calculator' })).toHaveAttribute(
+  await expect(page.getByRole('main').getByRole('link', { name: NOT_FOUND_LINK })).toHaveAttribute(
     'href',
     '/',
   );

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIELD_IDS } from '../page-facts';
+import { FIELD_IDS, SECTION_LABEL } from '../page-facts';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {
@@ -140,7 +140,7 @@ async function tealParts(page: Page): Promise<Record<string, string>> {
   return {
     appBar: await page.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor),
     focusedLabel: await label.evaluate((el) => getComputedStyle(el).color),
-    sectionLabel: await page.getByText('Profit Calculation:').evaluate((el) => getComputedStyle(el).color),
+    sectionLabel: await page.getByText(SECTION_LABEL).evaluate((el) => getComputedStyle(el).color),
     resultBox: await fields(page).result.evaluate(
       (el) => getComputedStyle(el.parentElement as Element).backgroundColor,
     ),
@@ -205,7 +205,9 @@ async function layout(page: Page) {
   });
 }
 
-test("a finger's slider row is 14 px taller than a mouse's, and only what stands below it moves down", async ({
+// The row's heights, 44 px for a finger and 30 for a mouse, are held in every engine by the engine
+// suite; one browser with both pointers shows that the difference moves only what stands below.
+test("a finger's taller slider row moves only what stands below it, by the difference", async ({
   browser,
 }) => {
   const layoutWith = async (touch: boolean) => {
@@ -221,8 +223,9 @@ test("a finger's slider row is 14 px taller than a mouse's, and only what stands
     return seen;
   };
   const [finger, mouse] = [await layoutWith(true), await layoutWith(false)];
-  expect([finger.row.height, mouse.row.height]).toEqual([44, 30]);
+  const taller = finger.row.height - mouse.row.height;
+  expect(taller).toBeGreaterThan(0);
   expect(finger.above).toEqual(mouse.above);
   for (const [i, part] of finger.below.entries())
-    expect(part).toEqual({ ...mouse.below[i], top: mouse.below[i].top + 14 });
+    expect(part).toEqual({ ...mouse.below[i], top: mouse.below[i].top + taller });
 });

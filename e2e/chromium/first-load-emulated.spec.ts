@@ -7,7 +7,7 @@ import {
   UNFINISHED_LOAD_TEXT,
 } from '../../src/arrival/unfinished-load';
 import { expect, fields, fillFirstExample, openBeforeApp, test, watchForProblems } from './fixtures';
-import { APP_SCRIPT, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT } from '../page-facts';
+import { APP_NAME, APP_SCRIPT, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 
 // The first load where only Chromium's own powers reach: scripts turned off, a slowed processor and
@@ -18,7 +18,7 @@ test('the first screen is drawn from the HTML alone, before any script runs', as
   const page = await context.newPage();
   await page.goto('/');
   const { marketPrice, margin, investment, slider, result } = fields(page);
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: APP_NAME })).toBeVisible();
   for (const field of [marketPrice, margin, investment]) await expect(field).toHaveValue('');
   await expect(slider).toHaveValue('0');
   await expect(result).toHaveText(PROMPT);
@@ -27,40 +27,29 @@ test('the first screen is drawn from the HTML alone, before any script runs', as
   await context.close();
 });
 
-interface Takeover {
-  shift: number;
-  removed: number;
-}
-
-/** Counts layout shifts not caused by input, and elements removed from the page, from its first byte. */
-async function watchTakeover(page: Page): Promise<() => Promise<Takeover>> {
+/** Adds up the layout shifts not caused by input, from the page's first byte, for the returned look. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
-    const seen = { shift: 0, removed: 0 };
-    Object.assign(window, { takeover: seen });
+    const seen = { shift: 0 };
+    Object.assign(window, { layoutShifts: seen });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
         if (!entry.hadRecentInput) seen.shift += entry.value;
     }).observe({ type: 'layout-shift', buffered: true });
-    document.addEventListener('readystatechange', () => {
-      const root = document.getElementById('root');
-      if (!root || document.readyState !== 'interactive') return;
-      new MutationObserver((records) => {
-        for (const record of records)
-          seen.removed += [...record.removedNodes].filter((n) => n.nodeType === 1).length;
-      }).observe(root, { childList: true, subtree: true });
-    });
   });
-  return () => page.evaluate(() => (window as unknown as { takeover: Takeover }).takeover);
+  return () =>
+    page.evaluate(() => (window as unknown as { layoutShifts: { shift: number } }).layoutShifts.shift);
 }
 
-test('taking over the page neither moves nor rebuilds anything on it', async ({ page }) => {
-  const takeover = await watchTakeover(page);
+// That the takeover removes nothing from the first screen is held in every engine by the engine suite.
+test('taking over the page moves nothing on it, by Chromium’s layout-shift record', async ({ page }) => {
+  const shifted = await watchLayoutShifts(page);
   await page.goto('/');
   const { slider, result } = fields(page);
   await fillFirstExample(page);
   await expect(result).toContainText('105.00000000');
   await expect(slider).toHaveValue('0.05');
-  expect(await takeover()).toEqual({ shift: 0, removed: 0 });
+  expect(await shifted()).toBe(0);
 });
 
 test('keystrokes made while the script arrives are neither lost nor repeated', async ({

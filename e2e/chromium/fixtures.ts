@@ -1,17 +1,25 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../../serving/static-server';
-import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL } from '../page-facts';
+import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, FIELD_LABELS } from '../page-facts';
 
 // The Chromium files' own page: Playwright's, with its emulation and its network.
 
-/** The console errors and warnings and the uncaught exceptions a page shows, as they come. */
-export function watchForProblems(page: Page): string[] {
-  const problems: string[] = [];
+/**
+ * The console errors and warnings and the uncaught exceptions a page shows, as they come, added to
+ * `problems`; with `requests`, its failed requests and its answers of 400 or more too.
+ */
+export function watchForProblems(page: Page, { problems = [] as string[], requests = false } = {}): string[] {
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
+  if (requests) {
+    page.on('requestfailed', (request) => problems.push(`${request.url()} failed`));
+    page.on('response', (response) => {
+      if (response.status() >= 400) problems.push(`${response.url()} ${response.status()}`);
+    });
+  }
   return problems;
 }
 
@@ -47,10 +55,10 @@ export { expect };
 
 export function fields(page: Page) {
   return {
-    marketPrice: page.getByRole('textbox', { name: 'Market Price' }),
-    margin: page.getByRole('textbox', { name: 'Profit Margin' }),
-    investment: page.getByRole('textbox', { name: 'Investment' }),
-    slider: page.getByRole('slider', { name: 'Profit Margin' }),
+    marketPrice: page.getByRole('textbox', { name: FIELD_LABELS['market-price'].label }),
+    margin: page.getByRole('textbox', { name: FIELD_LABELS['profit-margin'].label }),
+    investment: page.getByRole('textbox', { name: FIELD_LABELS.investment.label }),
+    slider: page.getByRole('slider', { name: FIELD_LABELS['profit-margin'].label }),
     result: page.getByRole('status'),
   };
 }

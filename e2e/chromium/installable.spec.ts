@@ -3,8 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { expect, test, watchForProblems } from './fixtures';
-import { EARLY_INPUT_GLOBAL, NOT_FOUND_TEXT } from '../page-facts';
+import { expect, fields, test, watchForProblems } from './fixtures';
+import { APP_NAME, EARLY_INPUT_GLOBAL, NOT_FOUND_LINK } from '../page-facts';
 
 test('the page fetches no script of its own, and the app registers the worker after the load', async ({
   page,
@@ -53,11 +53,9 @@ test('the service worker sends a path that names no file on to the server, which
   expect(await page.textContent('body')).toContain('User-agent: *');
   const missing = await page.goto('/nope');
   expect(missing?.status()).toBe(404);
-  await expect(page.getByText(NOT_FOUND_TEXT)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
-  // Its one way on leads to the calculator.
-  await page.getByRole('link', { name: 'Open the calculator' }).click();
-  await expect(page.getByRole('textbox', { name: 'Market Price' })).toBeVisible();
+  // The page itself is read in accessibility.spec.ts; here, that its one way on leads back in.
+  await page.getByRole('link', { name: NOT_FOUND_LINK }).click();
+  await expect(fields(page).marketPrice).toBeVisible();
   expect(problems).toEqual([expect.stringContaining('404')]);
   await context.close();
 });
@@ -72,8 +70,8 @@ test('Chrome finds the page installable', async ({ page, context }) => {
     id: '/',
     categories: ['finance'],
     description: expect.stringContaining('Profit calculator'),
-    name: 'Velmora',
-    short_name: 'Velmora',
+    name: APP_NAME,
+    short_name: APP_NAME,
     display: 'standalone',
     theme_color: '#009688',
     lang: 'en-US',

@@ -2,7 +2,7 @@ import { test as plainTest } from '@playwright/test';
 import { HEADER_POLICY } from '../../serving/content-security-policy';
 import { TRUSTED_TYPES_POLICY } from '../../src/arrival/trusted-types';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIRST_RESULT, PROMPT } from '../page-facts';
+import { FIRST_RESULT } from '../page-facts';
 
 test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
   await page.addInitScript(() => {
@@ -110,34 +110,20 @@ test.describe('hostile input stays inert text', () => {
     await expect(result).toHaveText(FIRST_RESULT);
   });
 
-  const unreadable = [
-    ['markup', '<img src=x onerror=alert(1)>'],
-    ['a script tag', '<script>alert(1)</script>'],
-    ['right-to-left marks', '\u202E100\u202C'],
-    ['a zero-width space', '1\u200B00'],
-    ['full-width digits', '１００'],
-    ['a digit with trailing junk after 200,000 digits', `${'9'.repeat(200_000)}x`],
-  ];
-  for (const [what, text] of unreadable) {
-    test(`${what} in the investment leaves the last result`, async ({ page }) => {
-      const dialogs: string[] = [];
-      page.on('dialog', (dialog) => {
-        dialogs.push(dialog.message());
-        void dialog.dismiss();
-      });
-      const { investment, result } = fields(page);
-      await investment.fill(text);
-      await expect(investment).toHaveValue(text);
-      await expect(result).toHaveText(FIRST_RESULT);
-      await expect(page.locator('#root img, #root script')).toHaveCount(0);
-      // A later edit that changes the result is answered, so the page did not stop on the text.
-      await investment.fill('2000');
-      await expect(result).toContainText(
-        'You will get $2100.00000000 USDT (5.0%) at $2000.0 USDT investment.',
-      );
-      expect(dialogs).toEqual([]);
-    });
-  }
+  // Markup and unreadable characters typed key by key are held in every engine by the engine suite;
+  // a text this long goes in only by Playwright's fill.
+  test('a digit with trailing junk after 200,000 digits in the investment leaves the last result', async ({
+    page,
+  }) => {
+    const text = `${'9'.repeat(200_000)}x`;
+    const { investment, result } = fields(page);
+    await investment.fill(text);
+    await expect(investment).toHaveValue(text);
+    await expect(result).toHaveText(FIRST_RESULT);
+    // A later edit that changes the result is answered, so the page did not stop on the text.
+    await investment.fill('2000');
+    await expect(result).toContainText('You will get $2100.00000000 USDT (5.0%) at $2000.0 USDT investment.');
+  });
 
   test('a 200,000-digit price reads as infinity and is shown as text', async ({ page }) => {
     const { marketPrice, result } = fields(page);
@@ -165,9 +151,4 @@ test.describe('hostile input stays inert text', () => {
     await investment.press('ControlOrMeta+V');
     await expect(result).toContainText('at $2000.0 USDT investment.');
   });
-});
-
-test('a fresh page before any edit shows the prompt', async ({ page }) => {
-  await page.goto('/');
-  await expect(fields(page).result).toHaveText(PROMPT);
 });

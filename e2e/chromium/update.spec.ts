@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../../serving/static-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { expect, fields, fillFirstExample, takeNewVersion, test } from './fixtures';
+import { expect, fields, fillFirstExample, takeNewVersion, test, watchForProblems } from './fixtures';
+import { APP_NAME } from '../page-facts';
 import { buildVersionB, TITLE_B } from './version-b';
 
 // A new version deployed over an installed one, in a browser profile that lives across starts.
@@ -34,18 +35,9 @@ function startBrowser(profile = 'profile', { offline = false } = {}): Promise<Br
   });
 }
 
-/** Everything that goes wrong on a page, added to `trouble`: uncaught errors, console errors and failed requests. */
-function watchForTrouble(page: Page, trouble: string[] = []): string[] {
-  page.on('pageerror', (error) => trouble.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') trouble.push(message.text());
-  });
-  page.on('requestfailed', (request) => trouble.push(`${request.url()} failed`));
-  page.on('response', (response) => {
-    if (response.status() >= 400) trouble.push(`${response.url()} ${response.status()}`);
-  });
-  return trouble;
-}
+/** Everything that goes wrong on a page, added to `trouble`: errors, warnings and failed requests. */
+const watchForTrouble = (page: Page, trouble: string[] = []) =>
+  watchForProblems(page, { problems: trouble, requests: true });
 
 async function untilControlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
@@ -127,7 +119,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     watchForTrouble(brief, trouble);
     const opened = performance.now();
     await brief.goto(site.url);
-    expect(await brief.title()).toBe('Velmora');
+    expect(await brief.title()).toBe(APP_NAME);
     // The visit's length is what is under test, so here, and only here, the time is fixed.
     await new Promise((resolve) => setTimeout(resolve, BRIEF_VISIT_MS - (performance.now() - opened)));
     await brief.close();
@@ -148,7 +140,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     expect(await startsAs(true), 'a start offline').toBe(TITLE_B);
     // With the server gone, whichever version the copy holds opens whole and calculates.
     await site.close();
-    expect(['Velmora', TITLE_B], 'a start with the server gone').toContain(await startsAs(false));
+    expect([APP_NAME, TITLE_B], 'a start with the server gone').toContain(await startsAs(false));
   } finally {
     await site.close();
   }

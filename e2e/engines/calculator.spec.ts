@@ -2,6 +2,7 @@ import { PHONE, type FieldId } from './engine';
 import {
   APP_NAME,
   FIELD_IDS,
+  FIELD_LABELS,
   FIRST_RESULT,
   NEEDS_SCRIPTS,
   PART,
@@ -61,11 +62,9 @@ test('each field is read with its unit: its label names it, and the unit beside 
   site,
 }) => {
   await tab.open(site);
-  expect(await tab.read(heardFields, FIELD_IDS)).toEqual([
-    { name: 'Market Price', unit: 'USDT', shown: true },
-    { name: 'Profit Margin', unit: '%', shown: true },
-    { name: 'Investment', unit: 'USDT', shown: true },
-  ]);
+  expect(await tab.read(heardFields, FIELD_IDS)).toEqual(
+    FIELD_IDS.map((id) => ({ name: FIELD_LABELS[id].label, unit: FIELD_LABELS[id].unit, shown: true })),
+  );
 });
 
 test('a worked calculation typed key by key: one log line per full reading, and the exact message for each example', async ({
@@ -183,6 +182,44 @@ test('a half-typed or unreadable number leaves the last result, and nothing is l
   await tab.type('investment', '3');
   await expect.poll(() => seen.result()).toContain('Sell when market goes to 210.00000000 USDT.');
   expect(await seen.result()).toContain('at $1000.0 USDT investment.');
+});
+
+/** Texts that are no number at any length, as typed key by key, each of which must stay text in its field. */
+const UNREADABLE = [
+  ['markup', '<img src=x onerror=alert(1)>'],
+  ['a script tag', '<script>alert(1)</script>'],
+  ['right-to-left marks', '\u202E100\u202C'],
+  ['a zero-width space', '\u200B100'],
+  ['full-width digits', '１００'],
+] as const;
+
+/** How many elements of the page's own markup are images or scripts: none, unless a text became markup. */
+const markupInTheApp = () => document.querySelectorAll('#root img, #root script').length;
+
+test('markup and characters that are no digits, typed into the investment, stay text and leave the last result', async ({
+  tab,
+  site,
+}) => {
+  await tab.open(site);
+  const seen = screen(tab);
+  await fill(tab, '100', '5', '1000');
+  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
+  for (const [what, text] of UNREADABLE) {
+    await tab.clear('investment');
+    await tab.type('investment', text);
+    expect(await seen.value('investment'), what).toBe(text);
+    expect(await seen.result(), what).toBe(FIRST_RESULT);
+    expect(await tab.read(markupInTheApp), what).toBe(0);
+    // A later edit that changes the result is answered, so the page did not stop on the text.
+    await tab.clear('investment');
+    await tab.type('investment', '2000');
+    await expect
+      .poll(() => seen.result(), what)
+      .toContain('You will get $2100.00000000 USDT (5.0%) at $2000.0 USDT investment.');
+    await tab.clear('investment');
+    await tab.type('investment', '1000');
+    await expect.poll(() => seen.result(), what).toBe(FIRST_RESULT);
+  }
 });
 
 test('the margin moves the slider, which stops at 90 % above 100, and keeps its text', async ({
