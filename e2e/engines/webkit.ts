@@ -113,6 +113,18 @@ async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void
   throw new Error(`WebKit's window would not take the size ${size.width} × ${size.height}`);
 }
 
+/**
+ * How long a look into a page that is being opened may take before it is asked again. A case's
+ * server is a new origin to the tab, and WebKit may open the page in a new web process (the page
+ * asks for a browsing context group of its own); a look sent into the document that goes at that
+ * moment now and then never comes back: under load, about one first open in a hundred, and none of
+ * the later opens of the same server, whose document goes answering "the unload event". The
+ * driver's script timeout runs in the process that went, and selenium's wait only measures the time
+ * between looks, so such a look once held a case for two minutes. Each look now has this long, and
+ * a lost one is asked again; a look answers in milliseconds even on a busy machine.
+ */
+const NAVIGATION_LOOK_MS = 3000;
+
 // Classic WebDriver has no console to listen to and no scripts to run before the page's own, so
 // the tab puts its hooks into each page once its first screen is in (`watchPage`), and the one way
 // to open a page holds the app back until then.
@@ -136,6 +148,7 @@ function tabOf(session: WebDriver): DriverTab {
       await session.get(url);
       await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
         what: `the first screen of ${url}`,
+        lookMs: NAVIGATION_LOOK_MS,
       });
     },
     listen: async () => {
