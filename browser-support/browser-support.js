@@ -7,22 +7,10 @@
 // have, and told to let pass each newer feature that every declared browser has
 // by the data: what is left for them to report is exactly what one of the
 // declared browsers lacks.
-import { oldestDeclaredVersions } from '../tools/declared-browsers.js';
+import { oldestDeclaredAs } from '../tools/declared-browsers.js';
 import { browsers, features } from 'web-features';
 
 /** @typedef {{ [browser in keyof typeof browsers]?: string }} Support  each browser's first version with a feature */
-
-// web-features' names for the browserslist's; a phone's Chrome and Firefox are the desktop engines,
-// which the browserslist lists only at their newest version, so the desktop floor stands for them.
-const DATA_NAMES = /** @type {const} */ ({
-  chrome: ['chrome', 'chrome_android'],
-  and_chr: ['chrome_android'],
-  edge: ['edge'],
-  firefox: ['firefox', 'firefox_android'],
-  and_ff: ['firefox_android'],
-  safari: ['safari'],
-  ios_saf: ['safari_ios'],
-});
 
 /**
  * The oldest declared version of each browser, under web-features' names.
@@ -32,12 +20,7 @@ const DATA_NAMES = /** @type {const} */ ({
  * @returns {Record<string, number>}
  */
 export function oldestDeclared(declared) {
-  /** @type {Record<string, number>} */
-  const oldest = {};
-  for (const [name, version] of Object.entries(oldestDeclaredVersions(declared)))
-    for (const dataName of DATA_NAMES[/** @type {keyof typeof DATA_NAMES} */ (name)] ?? [])
-      if (!(version >= oldest[dataName])) oldest[dataName] = version;
-  return oldest;
+  return oldestDeclaredAs('data', declared);
 }
 
 /**

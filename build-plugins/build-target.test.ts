@@ -15,6 +15,10 @@ describe('the build target', () => {
     ).toEqual(['chrome111', 'ios16.4', 'edge112']);
   });
 
+  it('refuses a declared browser that has no names for the tools, rather than leave it out', () => {
+    expect(() => buildTarget(['chrome 111', 'samsung 21'])).toThrow(/samsung is declared/);
+  });
+
   it('from the declared browsers is what the bundler targets by default: Baseline widely available', () => {
     expect(buildTarget().sort()).toEqual(['chrome111', 'edge111', 'firefox114', 'ios16.4', 'safari16.4']);
   });
