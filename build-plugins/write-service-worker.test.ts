@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { precacheEntries } from './write-service-worker';
+import { WORKER_FILE } from '../src/arrival/site-files';
 
 let outDir: string;
 
@@ -13,7 +14,7 @@ beforeEach(() => {
     'index.html': '<!doctype html>',
     'index.html.br': 'compressed',
     '404.html': 'not found',
-    'sw.js': 'the worker',
+    [WORKER_FILE]: 'the worker',
     'assets/app-1a2b.js': 'export {};',
     'screenshots/phone.png': 'a picture',
     'screenshots-old.png': 'not in the folder',

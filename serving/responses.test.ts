@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { HOST_ADDS, headersFile, readHeadersFile } from './headers-file';
 import { FEATURES_TURNED_OFF, headersFor, kindOf } from './responses';
+import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 
 describe('the kind of a path', () => {
   it.each([
     ['/', true, 'file'],
-    ['/sw.js', true, 'file'],
+    [`/${WORKER_FILE}`, true, 'file'],
     ['/assets/app-1f2e3d.js', true, 'asset'],
     ['/assets/app-1f2e3d.js', false, 'missing'],
     ['/nope', false, 'missing'],
@@ -55,8 +56,8 @@ describe('the table', () => {
 describe('the _headers file, read by the format’s rules', () => {
   const files = [
     { path: '/index.html', kind: 'file' },
-    { path: '/sw.js', kind: 'file' },
-    { path: '/manifest.webmanifest', kind: 'file' },
+    { path: `/${WORKER_FILE}`, kind: 'file' },
+    { path: `/${MANIFEST_FILE}`, kind: 'file' },
     { path: '/index.html.br', kind: 'file' },
     { path: '/_headers', kind: 'file' },
     { path: '/assets/app-1f2e3d.js', kind: 'asset' },
@@ -71,7 +72,7 @@ describe('the _headers file, read by the format’s rules', () => {
     return readHeadersFile(`/*\n${added}\n${headersFile(files)}`)(path);
   };
 
-  it.each(['/', '/index.html', '/sw.js', '/manifest.webmanifest'])(
+  it.each(['/', '/index.html', `/${WORKER_FILE}`, `/${MANIFEST_FILE}`])(
     'gives the file %s the table’s headers',
     (path) => {
       expect(rules(path)).toEqual(lowerCase(headersFor('file', { https: true })));

@@ -14,6 +14,7 @@ import { get, type Answer } from '../../tools/http-get';
 import { expectTableHeaders } from './http-checks';
 import { RUNTIME_ONLY, serveAsStaticHost } from './static-host';
 import { buildVersionB, TITLE_B } from './version-b';
+import { MANIFEST_FILE, WORKER_FILE } from '../../src/arrival/site-files';
 
 // The app as it is deployed: behind Debian's nginx and Caddy with the project's
 // own parts of their configuration, and on a static host's own runtime, which
@@ -27,8 +28,8 @@ const ASSET = '/assets/probe-3f2a9c1d.js';
 const PATHS: [path: string, kind: PathKind, status: number][] = [
   ['/', 'file', 200],
   ['/index.html', 'file', 200],
-  ['/sw.js', 'file', 200],
-  ['/manifest.webmanifest', 'file', 200],
+  [`/${WORKER_FILE}`, 'file', 200],
+  [`/${MANIFEST_FILE}`, 'file', 200],
   ['/icon.svg', 'file', 200],
   ['/pwa-192x192.png', 'file', 200],
   ['/robots.txt', 'file', 200],
@@ -41,7 +42,7 @@ const PATHS: [path: string, kind: PathKind, status: number][] = [
 ];
 
 /** Files of the build that are for servers alone. */
-const FOR_SERVERS = ['/_headers', '/index.html.br', '/index.html.gz', '/sw.js.br'];
+const FOR_SERVERS = ['/_headers', '/index.html.br', '/index.html.gz', `/${WORKER_FILE}.br`];
 
 /** What any HTTP server sends about the body and the connection, beside the table. */
 const ORDINARY = new Set([
@@ -152,7 +153,7 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
           expect(answer.body.toString(), path).toContain(NOT_FOUND_TEXT);
         }
       }
-      const manifest = await get(new URL('/manifest.webmanifest', hosted.served.url).href);
+      const manifest = await get(new URL(`/${MANIFEST_FILE}`, hosted.served.url).href);
       expect(manifest.headers['content-type']).toMatch(/^application\/manifest\+json\b/);
       expect(HOST_ADDS.map((name) => manifest.headers[name.toLowerCase()])).toEqual(
         HOST_ADDS.map(() => undefined),
@@ -222,7 +223,7 @@ for (const server of ['nginx', 'caddy'] as const) {
     });
 
     test('a file with a compressed copy says that its answer varies by encoding, compressed or not', async () => {
-      for (const path of ['/', '/index.html', '/sw.js', '/manifest.webmanifest'])
+      for (const path of ['/', '/index.html', `/${WORKER_FILE}`, `/${MANIFEST_FILE}`])
         for (const encoding of ['identity', 'gzip', 'br']) {
           const answer = await get(new URL(path, hosted.served.url).href, { 'Accept-Encoding': encoding });
           expect(answer.headers.vary, `${path} as ${encoding}`).toBe('Accept-Encoding');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import { expect, fields, test, watchForProblems } from './fixtures';
 import { APP_NAME, EARLY_INPUT_GLOBAL, NOT_FOUND_LINK } from '../page-facts';
+import { MANIFEST_FILE } from '../../src/arrival/site-files';
 
 test('the page fetches no script of its own, and the app registers the worker after the load', async ({
   page,
@@ -65,7 +66,7 @@ test('Chrome finds the page installable', async ({ page, context }) => {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  const manifest = await (await page.request.get('/manifest.webmanifest')).json();
+  const manifest = await (await page.request.get(`/${MANIFEST_FILE}`)).json();
   expect(manifest).toMatchObject({
     id: '/',
     categories: ['finance'],

@@ -2,6 +2,7 @@ import type { PathKind } from '../../serving/responses';
 import { expectTableHeaders } from './http-checks';
 import { expect, test } from './fixtures';
 import { NOT_FOUND_TEXT } from '../page-facts';
+import { MANIFEST_FILE, WORKER_FILE } from '../../src/arrival/site-files';
 
 // What `npm start` serves: the built files for people and nothing else, with the table's headers.
 
@@ -10,9 +11,9 @@ test('every file is served with the table’s headers, and a path that names no 
 }) => {
   for (const [path, status, kind] of [
     ['/', 200, 'file'],
-    ['/manifest.webmanifest', 200, 'file'],
+    [`/${MANIFEST_FILE}`, 200, 'file'],
     ['/robots.txt', 200, 'file'],
-    ['/sw.js', 200, 'file'],
+    [`/${WORKER_FILE}`, 200, 'file'],
     ['/screenshots/phone-ready.png', 200, 'file'],
     ['/assets/missing.js', 404, 'missing'],
     ['/nope', 404, 'missing'],
@@ -21,7 +22,7 @@ test('every file is served with the table’s headers, and a path that names no 
     // For servers, not for people.
     ['/_headers', 404, 'missing'],
     ['/index.html.br', 404, 'missing'],
-    ['/sw.js.gz', 404, 'missing'],
+    [`/${WORKER_FILE}.gz`, 404, 'missing'],
   ] as const satisfies readonly (readonly [string, number, PathKind])[]) {
     const response = await request.get(path);
     expect(response.status(), path).toBe(status);
@@ -41,7 +42,7 @@ test('robots.txt lets every crawler in', async ({ request }) => {
 });
 
 test('a file with a compressed copy says that its answer varies by encoding', async ({ request }) => {
-  for (const path of ['/', '/index.html', '/sw.js']) {
+  for (const path of ['/', '/index.html', `/${WORKER_FILE}`]) {
     const response = await request.get(path, { headers: { 'Accept-Encoding': 'identity' } });
     expect(response.headers().vary, path).toMatch(/Accept-Encoding/);
   }

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { allowWorkerUrl, TRUSTED_TYPES_POLICY, WORKER_URL } from './trusted-types';
+import { WORKER_FILE } from './site-files';
 
 describe('the page’s Trusted Types policy lets through the worker’s address alone', () => {
   it('passes the worker’s own address as it is', () => {
-    expect(allowWorkerUrl('/sw.js')).toBe('/sw.js');
+    expect(allowWorkerUrl(`/${WORKER_FILE}`)).toBe(`/${WORKER_FILE}`);
   });
 
   it.each([
