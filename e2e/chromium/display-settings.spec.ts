@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIELD_IDS, SECTION_LABEL } from '../page-facts';
+import { FIELD_IDS, PART, SECTION_LABEL } from '../page-facts';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {
@@ -36,32 +36,35 @@ interface Looks {
 
 /** What the screen's boxes, icons and slider look like under the display settings in force. */
 function looks(page: Page): Promise<Looks> {
-  return page.evaluate((ids) => {
-    const inputs = ids.map((id) => document.getElementById(id));
-    const boxes = [
-      ...inputs.map((input) => input?.closest('.input-box')),
-      document.querySelector('[role="status"]')?.parentElement,
-      document.querySelector('header'),
-    ];
-    const slider = document.querySelector('input[type="range"]')?.parentElement;
-    if (!slider) throw new Error('the slider is missing');
-    const style = (el: Element | null | undefined) => {
-      if (!el) throw new Error('a part of the screen is missing');
-      return getComputedStyle(el);
-    };
-    return {
-      page: style(document.body).backgroundColor,
-      edges: boxes.map((box) => {
-        const { outlineWidth, outlineStyle, outlineColor } = style(box);
-        return { width: parseFloat(outlineWidth), style: outlineStyle, colour: outlineColor };
-      }),
-      icons: [...document.querySelectorAll('#root svg')].map((icon) => style(icon).color),
-      // The slider's rail and its filled part are drawn by the slider's wrapper.
-      track: getComputedStyle(slider, '::after').backgroundColor,
-      rail: getComputedStyle(slider, '::before').backgroundColor,
-      boxes: boxes.map((box) => box?.getBoundingClientRect().toJSON()),
-    };
-  }, FIELD_IDS);
+  return page.evaluate(
+    ([ids, part]) => {
+      const inputs = ids.map((id) => document.getElementById(id));
+      const boxes = [
+        ...inputs.map((input) => input?.closest('.input-box')),
+        document.querySelector(part.result)?.parentElement,
+        document.querySelector(part.appBar),
+      ];
+      const slider = document.querySelector(part.slider)?.parentElement;
+      if (!slider) throw new Error('the slider is missing');
+      const style = (el: Element | null | undefined) => {
+        if (!el) throw new Error('a part of the screen is missing');
+        return getComputedStyle(el);
+      };
+      return {
+        page: style(document.body).backgroundColor,
+        edges: boxes.map((box) => {
+          const { outlineWidth, outlineStyle, outlineColor } = style(box);
+          return { width: parseFloat(outlineWidth), style: outlineStyle, colour: outlineColor };
+        }),
+        icons: [...document.querySelectorAll('#root svg')].map((icon) => style(icon).color),
+        // The slider's rail and its filled part are drawn by the slider's wrapper.
+        track: getComputedStyle(slider, '::after').backgroundColor,
+        rail: getComputedStyle(slider, '::before').backgroundColor,
+        boxes: boxes.map((box) => box?.getBoundingClientRect().toJSON()),
+      };
+    },
+    [FIELD_IDS, PART] as const,
+  );
 }
 
 async function filledPage(page: Page): Promise<void> {
@@ -138,7 +141,7 @@ async function tealParts(page: Page): Promise<Record<string, string>> {
   // The label's colour eases in; the look is what it settles on.
   await expect.poll(() => label.evaluate((el) => el.getAnimations().length)).toBe(0);
   return {
-    appBar: await page.locator('header').evaluate((el) => getComputedStyle(el).backgroundColor),
+    appBar: await page.locator(PART.appBar).evaluate((el) => getComputedStyle(el).backgroundColor),
     focusedLabel: await label.evaluate((el) => getComputedStyle(el).color),
     sectionLabel: await page.getByText(SECTION_LABEL).evaluate((el) => getComputedStyle(el).color),
     resultBox: await fields(page).result.evaluate(
@@ -184,25 +187,26 @@ test('the texts below 4.5:1 on an ordinary screen read at 4.5:1 or more where mo
 
 /** Where the screen's parts stand, top to bottom. */
 async function layout(page: Page) {
-  return page.evaluate(() => {
-    const box = (el: Element | null | undefined) => {
-      if (!el) throw new Error('a part of the screen is missing');
-      const { top, height } = el.getBoundingClientRect();
-      return { top, height };
-    };
-    const slider = document.querySelector('input[type="range"]');
-    return {
-      above: ['market-price', 'profit-margin'].map((id) =>
-        box(document.getElementById(id)?.closest('.input-box')),
-      ),
-      row: box(slider?.parentElement),
-      below: [
-        box(document.getElementById('investment')?.closest('.input-box')),
-        box(document.querySelector('.section-label')),
-        box(document.querySelector('[role="status"]')?.parentElement),
-      ],
-    };
-  });
+  return page.evaluate(
+    ([[price, margin, investment], part]) => {
+      const box = (el: Element | null | undefined) => {
+        if (!el) throw new Error('a part of the screen is missing');
+        const { top, height } = el.getBoundingClientRect();
+        return { top, height };
+      };
+      const slider = document.querySelector(part.slider);
+      return {
+        above: [price, margin].map((id) => box(document.getElementById(id)?.closest('.input-box'))),
+        row: box(slider?.parentElement),
+        below: [
+          box(document.getElementById(investment)?.closest('.input-box')),
+          box(document.querySelector('.section-label')),
+          box(document.querySelector(part.result)?.parentElement),
+        ],
+      };
+    },
+    [FIELD_IDS, PART] as const,
+  );
 }
 
 // The row's heights, 44 px for a finger and 30 for a mouse, are held in every engine by the engine
