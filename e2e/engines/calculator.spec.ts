@@ -11,7 +11,7 @@ import {
   SECTION_LABEL,
 } from '../page-facts';
 import { expect, test } from './fixtures';
-import { fill, openPriced, screen } from './screen';
+import { fill, openPriced, openWorkedExample, screen } from './screen';
 
 // The calculator screen and its sentence, in each engine a phone runs: the project names the
 // engine, and every case runs once in each.
@@ -157,10 +157,8 @@ test('a half-typed or unreadable number leaves the last result, and nothing is l
   tab,
   site,
 }) => {
-  await tab.open(site);
+  await openWorkedExample(tab, site);
   const seen = screen(tab);
-  await fill(tab, '100', '5', '1000');
-  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
   const logged = (await tab.logLines()).length;
 
   await tab.clear('investment');
@@ -200,10 +198,8 @@ test('markup and characters that are no digits, typed into the investment, stay 
   tab,
   site,
 }) => {
-  await tab.open(site);
+  await openWorkedExample(tab, site);
   const seen = screen(tab);
-  await fill(tab, '100', '5', '1000');
-  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
   for (const [what, text] of UNREADABLE) {
     await tab.clear('investment');
     await tab.type('investment', text);
@@ -243,9 +239,7 @@ test('the margin moves the slider, which stops at 90 % above 100, and keeps its 
 });
 
 test('with scripts on, the line for scripts turned off is nowhere on the screen', async ({ tab, site }) => {
-  await tab.open(site);
-  await fill(tab, '100', '5', '1000');
-  await expect.poll(() => screen(tab).result()).toBe(FIRST_RESULT);
+  await openWorkedExample(tab, site);
   // The text a person sees, wherever on the page it stands.
   expect(await screen(tab).shownText('body')).not.toContain(NEEDS_SCRIPTS);
 });

@@ -33,8 +33,8 @@ export function reportSliderMoves(): void {
 }
 
 /**
- * WebKit's hooks: classic WebDriver has no console to listen to, so the uncaught errors, the
- * console's errors and its debug lines are kept in the page, with the slider's reports.
+ * WebKit's hooks, beside `reportSliderMoves`: classic WebDriver has no console to listen to, so the
+ * uncaught errors, the console's errors and its debug lines are kept in the page.
  */
 export function watchPage(): void {
   const hooked: Hooked = (window.velmoraTest ??= { sliderReports: [] });
@@ -52,14 +52,6 @@ export function watchPage(): void {
     logLines.push(args.join(' '));
     debug(...args);
   };
-  document.addEventListener(
-    'input',
-    (event) => {
-      if (event.target instanceof HTMLInputElement && event.target.type === 'range')
-        hooked.sliderReports.push(event.target.valueAsNumber);
-    },
-    true,
-  );
 }
 
 /** The slider's reports since the last call, taken out of the page. */

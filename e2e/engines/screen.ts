@@ -1,5 +1,5 @@
 import type { AppArrival, FieldId, LetAppIn, Site, Tab } from './engine';
-import { PART } from '../page-facts';
+import { FIRST_RESULT, PART } from '../page-facts';
 import { expect } from './fixtures';
 
 // What the calculator screen shows, read in the page itself, and the steps that the cases share.
@@ -121,6 +121,13 @@ export async function openPriced(tab: Tab, site: Site, app: AppArrival = 'in'): 
   const letAppIn = await tab.open(site, { app });
   await fill(tab, '100', '', '1000');
   return letAppIn;
+}
+
+/** Opens the page and types the first worked example, 100 USDT, 5 % and 1000 USDT, and waits for its result. */
+export async function openWorkedExample(tab: Tab, site: Site): Promise<void> {
+  await tab.open(site);
+  await fill(tab, '100', '5', '1000');
+  await expect.poll(() => screen(tab).result()).toBe(FIRST_RESULT);
 }
 
 /** Types the three texts into the three fields, key by key. */

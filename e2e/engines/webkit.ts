@@ -28,6 +28,7 @@ import {
   logLines,
   markLeaving,
   nextDocumentShown,
+  reportSliderMoves,
   takeProblems,
   takeSliderReports,
   watchPage,
@@ -153,6 +154,7 @@ function tabOf(session: WebDriver): DriverTab {
     },
     listen: async () => {
       await read(watchPage);
+      await read(reportSliderMoves);
     },
     type: async (id, text) => {
       await focusEnd(id);
