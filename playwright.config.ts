@@ -19,6 +19,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig<object, { engineName: EngineName }>({
   testDir: 'e2e',
+  // The browser cases; the unit tests beside them (`*.test.ts`) run in Node under Vitest.
+  testMatch: '**/*.spec.ts',
   globalSetup: './e2e/engines/engine-versions.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,

@@ -86,6 +86,7 @@ export default defineConfig({
       'tools/**/*.test.ts',
       'browser-support/**/*.test.ts',
       'docs/**/*.test.ts',
+      'e2e/**/*.test.ts',
     ],
     environment: 'node',
     // Room for a machine that other work keeps busy; a test that hangs still fails.

@@ -19,8 +19,8 @@ function withinLook<T>(answer: Promise<T>, ms = LOOK_PATIENCE_MS): Promise<T> {
 }
 
 /** What the page shows now, or why it could not be read, in words for a failure. */
-async function describePage(read: Read): Promise<string> {
-  return withinLook(read(pageState, [PART.result, EARLY_INPUT_GLOBAL])).then(
+async function describePage(read: Read, lookMs: number): Promise<string> {
+  return withinLook(read(pageState, [PART.result, EARLY_INPUT_GLOBAL]), lookMs).then(
     (state) =>
       `${state.address} (${state.readyState}, ` +
       `${state.firstScreen ? 'first screen in' : 'no first screen'}, ${state.appIn ? 'app in' : 'app not in'})`,
@@ -28,7 +28,7 @@ async function describePage(read: Read): Promise<string> {
   );
 }
 
-export interface Wait {
+interface Wait {
   /** What is waited for, as a failure says it: "the first screen of …". */
   what: string;
   /** How long each look may take; a look that takes longer counts as a no. */
@@ -56,7 +56,7 @@ export async function untilPage(
   }
   const seconds = ((Date.now() - start) / 1000).toFixed(1);
   throw new Error(
-    `Waited ${seconds} s for ${what}; the last look said ${last}, and the page showed ${await describePage(read)}`,
+    `Waited ${seconds} s for ${what}; the last look said ${last}, and the page showed ${await describePage(read, lookMs)}`,
   );
 }
 

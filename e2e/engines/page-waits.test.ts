@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import type { PlainData, Read } from './engine';
+import { untilPage } from './page-waits';
+
+// The adapters' wait, in Node, against a page of the test's own: what it says when it runs out.
+
+/** A tab's read whose looks answer with `state` for the page's state, or never where `hangs`. */
+function pageThatShows(state: PlainData, { hangs = false } = {}): Read {
+  return (() => (hangs ? new Promise(() => {}) : Promise.resolve(state))) as Read;
+}
+
+const shown = { address: 'http://127.0.0.1:1/', readyState: 'loading', firstScreen: false, appIn: false };
+
+describe('a wait for the page', () => {
+  it('returns once a look says yes, after looks that said no', async () => {
+    let looks = 0;
+    await untilPage(pageThatShows(shown), async () => ++looks === 3, { what: 'the third look' });
+    expect(looks).toBe(3);
+  });
+
+  it('fails, once its patience has run out, saying what it waited for and what the page showed', async () => {
+    await expect(
+      untilPage(pageThatShows(shown), async () => false, {
+        what: 'the first screen of http://127.0.0.1:1/',
+        lookMs: 50,
+        patienceMs: 300,
+      }),
+    ).rejects.toThrow(
+      /^Waited 0\.\d s for the first screen of http:\/\/127\.0\.0\.1:1\/; the last look said not yet, and the page showed http:\/\/127\.0\.0\.1:1\/ \(loading, no first screen, app not in\)$/,
+    );
+  });
+
+  it('asks again after a look that never comes back, and says so when none does', async () => {
+    let looks = 0;
+    const hanging = pageThatShows(shown, { hangs: true });
+    await expect(
+      untilPage(
+        hanging,
+        () => {
+          looks++;
+          return new Promise<boolean>(() => {});
+        },
+        { what: 'the app to take the page over', lookMs: 50, patienceMs: 400 },
+      ),
+    ).rejects.toThrow(
+      /the last look said a look into the page did not come back within 50 ms, and the page showed nothing: a look into the page did not come back/,
+    );
+    expect(looks).toBeGreaterThan(1);
+  });
+
+  it('goes on after a look that failed, as one into a document that went', async () => {
+    let looks = 0;
+    await untilPage(
+      pageThatShows(shown),
+      async () => {
+        looks++;
+        if (looks === 1) throw new Error('Callback was not called before the unload event.');
+        return true;
+      },
+      { what: 'the next document' },
+    );
+    expect(looks).toBe(2);
+  });
+});
