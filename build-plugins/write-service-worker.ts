@@ -19,17 +19,14 @@ export interface PrecacheEntry {
 }
 
 /**
- * The files of `outDir` that the worker keeps, each with the MD5 of its content as its revision:
- * every file that `isKept` takes, by its path from the top of the site.
+ * The files of `outDir` that the worker keeps, by `isKeptOffline`, each with the MD5 of its content
+ * as its revision.
  */
-export function precacheEntries(
-  outDir: string,
-  isKept: (path: string) => boolean = isKeptOffline,
-): PrecacheEntry[] {
+export function precacheEntries(outDir: string): PrecacheEntry[] {
   return sitePaths(outDir)
     .map((path) => path.slice(1))
     .sort()
-    .filter(isKept)
+    .filter(isKeptOffline)
     .map((url) => ({
       url,
       revision: createHash('md5')

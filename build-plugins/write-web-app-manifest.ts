@@ -33,8 +33,6 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
   // The site's base path, as the configuration gives it, for every address the page and the
   // manifest name; the files are written under the output folder by their path below it.
   let base = '/';
-  const fileNameOf = (url: string) =>
-    url.startsWith(base) ? url.slice(base.length) : url.replace(/^\//, '');
   return {
     name: 'velmora:write-web-app-manifest',
     apply: 'build',
@@ -71,7 +69,7 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
       for (const icon of iconsOf(made)) {
         // The picture itself is served from public/ as it is.
         if (icon.mimeType === 'image/svg+xml') continue;
-        this.emitFile({ type: 'asset', fileName: fileNameOf(icon.url), source: await icon.buffer() });
+        this.emitFile({ type: 'asset', fileName: icon.url.slice(base.length), source: await icon.buffer() });
       }
       const { icons } = generateManifestIconsEntry('object', made);
       this.emitFile({

@@ -1,3 +1,4 @@
+import { extname } from 'node:path';
 import { WORKER_FILE } from '../src/arrival/site-files.ts';
 import { HEADER_POLICY } from './content-security-policy.ts';
 
@@ -157,9 +158,8 @@ export function isNeverServed(path: string): boolean {
 }
 
 /** A file's type by the table, from its path or name, or undefined where the table has none. */
-function contentTypeOf(path: string): string | undefined {
-  const ending = /\.[^./]+$/.exec(path)?.[0];
-  return ending === undefined ? undefined : CONTENT_TYPES[ending];
+export function contentTypeOf(path: string): string | undefined {
+  return CONTENT_TYPES[extname(path)];
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   COMPRESSED_COPIES,
   COMPRESSIBLE,
   CONTENT_TYPES,
+  contentTypeOf,
   headersFor,
   isNeverServed,
   kindOf,
@@ -36,7 +37,7 @@ function filesUnder(dir: string): Map<string, File> {
     const ext = extname(path);
     const plain = readFileSync(join(dir, path));
     const file: File = {
-      type: CONTENT_TYPES[ext] ?? 'application/octet-stream',
+      type: contentTypeOf(path) ?? 'application/octet-stream',
       etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
       plain,
     };

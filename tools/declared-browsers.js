@@ -25,16 +25,16 @@ function oldestDeclaredVersions(declared = browserslist()) {
  * browsers: the bundler's targets (esbuild's and Rolldown's) and the compatibility data's
  * (web-features, from MDN's). A phone's Chrome and Firefox are the desktop engines, which the
  * browserslist lists only at their newest version, so the desktop floor stands for them in the data.
- * @type {Readonly<Record<string, { bundler: string, data: readonly string[] }>>}
+ * @type {Readonly<Record<string, { bundler: readonly string[], data: readonly string[] }>>}
  */
 const BROWSER_NAMES = {
-  chrome: { bundler: 'chrome', data: ['chrome', 'chrome_android'] },
-  and_chr: { bundler: 'chrome', data: ['chrome_android'] },
-  edge: { bundler: 'edge', data: ['edge'] },
-  firefox: { bundler: 'firefox', data: ['firefox', 'firefox_android'] },
-  and_ff: { bundler: 'firefox', data: ['firefox_android'] },
-  safari: { bundler: 'safari', data: ['safari'] },
-  ios_saf: { bundler: 'ios', data: ['safari_ios'] },
+  chrome: { bundler: ['chrome'], data: ['chrome', 'chrome_android'] },
+  and_chr: { bundler: ['chrome'], data: ['chrome_android'] },
+  edge: { bundler: ['edge'], data: ['edge'] },
+  firefox: { bundler: ['firefox'], data: ['firefox', 'firefox_android'] },
+  and_ff: { bundler: ['firefox'], data: ['firefox_android'] },
+  safari: { bundler: ['safari'], data: ['safari'] },
+  ios_saf: { bundler: ['ios'], data: ['safari_ios'] },
 };
 
 /**
@@ -52,8 +52,7 @@ export function oldestDeclaredAs(tool, declared) {
   for (const [name, version] of Object.entries(oldestDeclaredVersions(declared))) {
     const names = BROWSER_NAMES[name];
     if (!names) throw new Error(`${name} is declared, but tools/declared-browsers.js has no names for it`);
-    for (const toolName of [names[tool]].flat())
-      if (!(version >= oldest[toolName])) oldest[toolName] = version;
+    for (const toolName of names[tool]) if (!(version >= oldest[toolName])) oldest[toolName] = version;
   }
   return oldest;
 }

@@ -27,18 +27,17 @@ export async function launchBlink({ textSize }: EngineSettings = {}): Promise<En
       // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-      const look = (fn: (arg: never) => unknown, arg: unknown) => page.evaluate(fn, arg as never);
+      const read = readThrough((fn, arg) => page.evaluate(fn, arg as never));
       return withOpening(
         driverTab(page, reports, {
           navigate: async (url) => {
             // Not the load event, which a held-back tail of the page never lets come.
             await page.goto(url, { waitUntil: 'commit' });
-            const read = readThrough(look);
             await untilPage(read, () => read(firstScreenIn, PART.result), {
               what: `the first screen of ${url}`,
             });
           },
-          look,
+          read,
           fingerDrag: async ([x, y], points, whilePressed) => {
             await touch('touchStart', [{ x, y }]);
             await whilePressed();

@@ -1,5 +1,5 @@
-import type { DriverTab, FieldId, PlainData, Point, Size } from './engine';
-import { readThrough, stepsBetween } from './engine';
+import type { DriverTab, FieldId, Point, Read, Size } from './engine';
+import { stepsBetween } from './engine';
 import { takeSliderReports } from './page-hooks';
 
 // The tab of a driver that has pages of its own, Playwright's or Puppeteer's: the two offer the same
@@ -28,8 +28,8 @@ export interface DriverPage {
 export interface DriverTabParts {
   /** Goes to a page as `DriverTab.navigate` does. */
   navigate(url: string): Promise<void>;
-  /** The driver's own look: a function run in the page with one argument. */
-  look(fn: (arg: never) => unknown, arg: PlainData): Promise<unknown>;
+  /** A look in the page through the driver's own `evaluate`, as `readThrough` makes it. */
+  read: Read;
   /** A finger pressed at one point, moved through `points`, and lifted, with `whilePressed` after the press. */
   fingerDrag(from: Point, points: Point[], whilePressed: () => Promise<void>): Promise<void>;
   resize(size: Size): Promise<void>;
@@ -50,7 +50,7 @@ export function report(reports: PageReports, type: string, text: string): void {
 
 /** A tab of a driver that has pages of its own, hearing each page from its first script. */
 export function driverTab(page: DriverPage, reports: PageReports, parts: DriverTabParts): DriverTab {
-  const read = readThrough(parts.look);
+  const { read } = parts;
   const focusEnd = async (id: FieldId) => {
     await page.click(`#${id}`);
     await page.keyboard.press('End');

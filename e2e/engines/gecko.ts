@@ -65,22 +65,21 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       const reports: PageReports = { problems: [], logLines: [] };
       page.on('console', (message) => report(reports, message.type(), message.text()));
       page.on('pageerror', (error) => reports.problems.push(String(error)));
-      const look = (fn: (arg: never) => unknown, arg: unknown) => page.evaluate(fn, arg as never);
+      const read = readThrough((fn, arg) => page.evaluate(fn, arg as never));
       return withOpening(
         driverTab(page, reports, {
           navigate: async (url) => {
             // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back tail.
-            await page.evaluate(markLeaving);
-            await page.evaluate(go, url);
+            await read(markLeaving);
+            await read(go, url);
             // A wait under way when the old document goes fails in Firefox 140, and a look into a
             // document still arriving may not come back, so each look has a second to answer.
-            const read = readThrough(look);
             await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
               what: `the first screen of ${url}`,
               lookMs: 1000,
             });
           },
-          look,
+          read,
           fingerDrag: async (from, points, whilePressed) => {
             await page.touchscreen.touchStart(...from);
             await whilePressed();

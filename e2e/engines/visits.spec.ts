@@ -97,10 +97,6 @@ const seeVisit = ([ids, slider, result]: readonly [
   };
 };
 
-function pointOnTrack(tab: Tab, fraction: number): Promise<readonly [number, number]> {
-  return screen(tab).track(fraction);
-}
-
 /** How far from the pointer the thumb may end up: grabbed by its edge, it keeps its own place. */
 async function pointerSlack(tab: Tab): Promise<number> {
   const { width } = await screen(tab).rail();
@@ -232,14 +228,14 @@ const STEPS: fc.Arbitrary<Step>[] = [
   fc.tuple(pointer, fraction).map(
     ([how, at]) =>
       new Step(`${how === 'mouse' ? 'click' : 'tap'} the slider at ${at}`, async (model, { tab }) => {
-        const [x, y] = await pointOnTrack(tab, at);
+        const [x, y] = await screen(tab).track(at);
         await pointOnSlider(model, tab, at, () => (how === 'mouse' ? tab.click(x, y) : tab.tap(x, y)));
       }),
   ),
   fc.tuple(pointer, fraction, fraction).map(
     ([how, from, to]) =>
       new Step(`drag the slider by ${how} from ${from} to ${to}`, async (model, { tab }) => {
-        const points = [await pointOnTrack(tab, from), await pointOnTrack(tab, to)] as const;
+        const points = [await screen(tab).track(from), await screen(tab).track(to)] as const;
         await pointOnSlider(model, tab, to, () => tab.drag(how, ...points));
       }),
   ),
