@@ -12,9 +12,11 @@ import { sendPreviewHeaders } from './build-plugins/send-preview-headers.ts';
 import { writeCompressedCopies } from './build-plugins/write-compressed-copies.ts';
 import { writeHeadersFile } from './build-plugins/write-headers-file.ts';
 import { writeServiceWorker } from './build-plugins/write-service-worker.ts';
+import { writeLaunchScreens } from './build-plugins/write-launch-screens.ts';
 import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
 
 const TEAL = '#009688';
+const BACKGROUND = '#FFFFFF';
 // The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
 // so the maskable and Apple icons need no padding of their own.
 const fullBleed = { padding: 0, resizeOptions: { background: TEAL } };
@@ -45,7 +47,7 @@ export default defineConfig({
           'Profit calculator: the price to sell at for a chosen margin, and what an investment will be worth.',
         start_url: './',
         display: 'standalone',
-        background_color: '#FFFFFF',
+        background_color: BACKGROUND,
         theme_color: TEAL,
         lang: 'en-US',
         scope: './',
@@ -55,6 +57,8 @@ export default defineConfig({
         screenshots: manifestScreenshots(),
       },
     }),
+    // iOS's launch screens, drawn as Android draws its own from the manifest.
+    writeLaunchScreens({ image: 'icon.svg', background: BACKGROUND, iconSize: 128 }),
     // Last of all that writes the page, so that it hashes what the page will hold.
     addPolicyMeta(),
     // The app registers the worker itself once it has the page: nothing in the head but the first

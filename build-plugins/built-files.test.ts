@@ -5,10 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 import { readHeadersFile } from '../serving/headers-file';
-import { COMPRESSED_COPY, headersFor, HEADERS_FILE, kindOf, NOT_FOUND_PAGE } from '../serving/responses';
+import {
+  COMPRESSED_COPY,
+  headersFor,
+  HEADERS_FILE,
+  kindOf,
+  LAUNCH_SCREENS_FOLDER,
+  NOT_FOUND_PAGE,
+} from '../serving/responses';
+import { APPLE_SCREENS, type AppleScreen } from './apple-screens';
 import { sitePaths } from '../serving/site-paths';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
 
@@ -47,6 +56,8 @@ afterAll(() => {
 const read = (path: string) => readFileSync(join(out, path));
 const editWorker = (dir: string, edit: (code: string) => string) =>
   writeFileSync(join(dir, WORKER_FILE), edit(readFileSync(join(dir, WORKER_FILE), 'utf8')));
+const editPage = (dir: string, edit: (page: string) => string) =>
+  writeFileSync(join(dir, 'index.html'), edit(readFileSync(join(dir, 'index.html'), 'utf8')));
 const lowerCase = (headers: Record<string, string>) =>
   Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 
@@ -111,6 +122,46 @@ describe('the worker’s offline copy', () => {
           ),
         ),
       /^screenshots\/phone-ready\.png is kept offline, but left out/,
+    ],
+    [
+      'a picture in the page’s styles that the copy leaves out',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace('</style>', '.app-bar{background-image:url("/screenshots/phone-ready.png")}</style>'),
+        ),
+      /^screenshots\/phone-ready\.png, which the page's styles asks for, is not kept offline$/,
+    ],
+    [
+      'a font in the page’s styles that the build lacks',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace(
+            '</style>',
+            "@font-face{font-family:Roboto;src:url(fonts/roboto.woff2) format('woff2')}</style>",
+          ),
+        ),
+      /^fonts\/roboto\.woff2, which the page's styles asks for, is not in the build$/,
+    ],
+    [
+      'a stylesheet of the build naming a file the build lacks',
+      (dir) => {
+        mkdirSync(join(dir, 'assets'));
+        writeFileSync(join(dir, 'assets', 'extra.css'), ".bar { background: url('../bar.png') }");
+      },
+      /^bar\.png, which assets\/extra\.css asks for, is not in the build$/,
+    ],
+    [
+      'a picture in the page’s body that the copy leaves out, its address unquoted',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace('<body>', '<body><img alt="" src=/screenshots/phone-ready.png>'),
+        ),
+      /^screenshots\/phone-ready\.png, which the page asks for, is not kept offline$/,
+    ],
+    [
+      'a launch screen that the page links to and the build lacks',
+      (dir) => rmSync(join(dir, LAUNCH_SCREENS_FOLDER, '1179x2556.png')),
+      /^launch\/1179x2556\.png, which the page asks for, is not in the build$/,
     ],
     [
       'the worker naming process, as a library build leaves it',
@@ -214,4 +265,135 @@ describe('the manifest', () => {
       expect(shot.form_factor === 'wide', shot.src).toBe(width > height);
     }
   });
+});
+
+/** The page's launch screen links: each one's media and the file it names, from the top of the site. */
+function launchLinks(page: string): { media: string; path: string }[] {
+  return [...page.matchAll(/<link\b[^>]*\brel="apple-touch-startup-image"[^>]*>/g)].map(([link]) => ({
+    media: /\smedia="([^"]+)"/.exec(link)?.[1] ?? '',
+    path: new URL(/\shref="([^"]+)"/.exec(link)?.[1] ?? '', 'https://site.invalid/').pathname.slice(1),
+  }));
+}
+
+/** Whether a launch link's media holds on a screen, as iOS reads it: each feature must be one of these, and true. */
+function holdsOn(media: string, screen: AppleScreen, landscape: boolean): boolean {
+  const facts: Record<string, string> = {
+    'device-width': `${screen.width}px`,
+    'device-height': `${screen.height}px`,
+    '-webkit-device-pixel-ratio': `${screen.scale}`,
+    orientation: landscape ? 'landscape' : 'portrait',
+  };
+  return media
+    .split(/\s+and\s+/)
+    .filter((part) => part !== 'screen')
+    .every((part) => {
+      const [, name, value] = /^\(\s*([\w-]+)\s*:\s*([^)]+?)\s*\)$/.exec(part) ?? [];
+      return name !== undefined && facts[name] === value;
+    });
+}
+
+/** A PNG's pixels as RGBA, decoded once a file. */
+const decoded = new Map<string, Promise<{ data: Buffer; width: number; height: number }>>();
+function pixelsOf(path: string) {
+  const pixels =
+    decoded.get(path) ??
+    sharp(join(out, path))
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true })
+      .then(({ data, info }) => ({ data, width: info.width, height: info.height }));
+  decoded.set(path, pixels);
+  return pixels;
+}
+
+const hex = (data: Buffer, width: number, x: number, y: number) =>
+  `#${data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3).toString('hex')}`;
+
+describe('the launch screens for iOS and iPadOS', () => {
+  const ICON_SIZE = 128;
+  const page = () => read('index.html').toString();
+  const manifest = () =>
+    JSON.parse(read(MANIFEST_FILE).toString()) as { background_color: string; theme_color: string };
+
+  it('come with a page that reaches under a notch and still lets a pinch zoom', () => {
+    const viewport = /<meta name="viewport" content="([^"]+)"/.exec(page())?.[1] ?? '';
+    expect(viewport.split(/\s*,\s*/)).toEqual(
+      expect.arrayContaining(['width=device-width', 'viewport-fit=cover']),
+    );
+    expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
+  });
+
+  it('are asked for by the page as an app, and for Chrome likewise', () => {
+    for (const name of ['apple-mobile-web-app-capable', 'mobile-web-app-capable'])
+      expect(page(), name).toMatch(new RegExp(`<meta name="${name}" content="yes"\\s*/?>`));
+  });
+
+  it('are none of them in the offline copy', () => {
+    const kept = [...workerList(read(WORKER_FILE).toString()).keys()];
+    expect(launchLinks(page()).length).toBeGreaterThan(0);
+    expect(kept.filter((url) => url.startsWith(`${LAUNCH_SCREENS_FOLDER}/`))).toEqual([]);
+  });
+
+  const screens = Object.entries(APPLE_SCREENS).flatMap(([model, screen]) =>
+    [false, true].map((landscape) => ({
+      model,
+      screen,
+      landscape,
+      held: landscape ? 'sideways' : 'upright',
+    })),
+  );
+  it.each(screens)(
+    '$model held $held has one link, to an image of its own screen',
+    async ({ screen, landscape }) => {
+      const matching = launchLinks(page()).filter(({ media }) => holdsOn(media, screen, landscape));
+      expect(matching.map(({ media }) => media)).toHaveLength(1);
+      const [{ path }] = matching;
+      expect(sitePaths(out)).toContain(`/${path}`);
+
+      const { data, width, height } = await pixelsOf(path);
+      const [across, down] = [screen.width * screen.scale, screen.height * screen.scale];
+      expect([width, height]).toEqual(landscape ? [down, across] : [across, down]);
+      const background = manifest().background_color.toLowerCase();
+      for (const [x, y] of [
+        [0, 0],
+        [width - 1, 0],
+        [0, height - 1],
+        [width - 1, height - 1],
+      ])
+        expect(hex(data, width, x, y), `the corner at ${x}, ${y}`).toBe(background);
+
+      // The icon's row through the centre: a run of the icon's own pixels as wide as it is drawn at
+      // this screen's density, with the background on either side.
+      const [middleX, middleY] = [Math.floor(width / 2), Math.floor(height / 2)];
+      const row = Array.from({ length: width }, (_, x) => hex(data, width, x, middleY));
+      const first = row.findIndex((colour) => colour !== background);
+      const last = row.findLastIndex((colour) => colour !== background);
+      const side = ICON_SIZE * screen.scale;
+      expect(last - first + 1).toBe(side);
+      expect(Math.abs(first + side / 2 - middleX)).toBeLessThanOrEqual(1);
+      expect(hex(data, width, first + Math.round(side * 0.1), middleY)).toBe(
+        manifest().theme_color.toLowerCase(),
+      );
+
+      // Drawn at that size, with smooth edges: within a hair of the icon rendered anew at this
+      // density, and of many colours where a palette would leave two.
+      const icon = await sharp(join(out, path))
+        .extract({ left: first, top: Math.round((height - side) / 2), width: side, height: side })
+        .ensureAlpha()
+        .raw()
+        .toBuffer();
+      const drawn = await sharp(read('icon.svg'), { density: (72 * side) / 512 })
+        .resize(side, side)
+        .ensureAlpha()
+        .raw()
+        .toBuffer();
+      let unlike = 0;
+      for (let index = 0; index < icon.length; index += 1)
+        if (Math.abs(icon[index] - drawn[index]) > 16) unlike += 1;
+      expect(unlike).toBe(0);
+      const colours = new Set<number>();
+      for (let index = 0; index < icon.length; index += 4) colours.add(icon.readUInt32BE(index));
+      expect(colours.size).toBeGreaterThan(8);
+    },
+  );
 });

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files.ts';
-import { isNeverServed, whyLeftOutOffline } from '../serving/responses.ts';
+import { isFetchedBySystem, isNeverServed, whyLeftOutOffline } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
 
 // What the offline copy must be, checked against a built site as it was finally written: the
@@ -16,28 +16,66 @@ export function workerList(worker: string): Map<string, string> {
   return new Map([...worker.matchAll(ENTRY)].map((match) => [match[2], match[4]]));
 }
 
-/** What a page's head and a manifest ask for of the site itself, as paths from its top. */
-function linkedPaths(dir: string): { path: string; by: string }[] {
+/** An address in an attribute, in double quotes, single quotes or none. */
+const ATTRIBUTE = /\s(?:href|src)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
+/** An address in a stylesheet's `url()`, in any quotes or none. */
+const STYLE_URL = /\burl\(\s*(?:"([^"]*)"|'([^']*)'|([^\s"')]+))\s*\)/gi;
+
+const addressesIn = (text: string, pattern: RegExp) =>
+  [...text.matchAll(pattern)].map((match) => match[1] ?? match[2] ?? match[3]);
+
+/**
+ * Every address that the built page and its stylesheets and manifest ask for: the page's `href` and
+ * `src` attributes (outside its scripts and comments), the `url()`s of its own styles and of every
+ * stylesheet of the build, and the manifest's icons and start; each with who asks, and the file it
+ * is resolved against.
+ */
+function namedAddresses(dir: string): { address: string; from: string; by: string }[] {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  const head = page.slice(0, page.indexOf('</head>'));
-  const fromPage = [...head.matchAll(/<(?:link|script|img)\b[^>]*?\s(?:href|src)="([^"]+)"/g)].map(
-    (match) => ({
-      address: match[1],
-      by: 'the page',
-    }),
+  // A script's strings and a comment's words name nothing that the browser fetches.
+  const markup = page.replace(/<script\b[^>]*>[^]*?<\/script>|<!--[^]*?-->/gi, (whole) =>
+    whole.startsWith('<script') ? whole.slice(0, whole.indexOf('>') + 1) : '',
   );
+  const styles = [...markup.matchAll(/<style\b[^>]*>([^]*?)<\/style>/gi)].map((match) => match[1]);
   const manifest = JSON.parse(readFileSync(join(dir, MANIFEST_FILE), 'utf8')) as {
     icons?: { src: string }[];
     start_url?: string;
   };
-  const fromManifest = [
-    ...(manifest.icons ?? []).map((icon) => ({ address: icon.src, by: 'the manifest' })),
-    ...(manifest.start_url ? [{ address: manifest.start_url, by: "the manifest's start" }] : []),
-  ];
-  const site = 'https://site.invalid/';
-  return [...fromPage, ...fromManifest].flatMap(({ address, by }) => {
+  return [
+    ...addressesIn(markup.replace(/<style\b[^>]*>[^]*?<\/style>/gi, ''), ATTRIBUTE).map((address) => ({
+      address,
+      from: 'index.html',
+      by: 'the page',
+    })),
+    ...styles.flatMap((style) =>
+      addressesIn(style, STYLE_URL).map((address) => ({
+        address,
+        from: 'index.html',
+        by: "the page's styles",
+      })),
+    ),
+    ...sitePaths(dir)
+      .filter((path) => path.endsWith('.css'))
+      .flatMap((path) =>
+        addressesIn(readFileSync(join(dir, path), 'utf8'), STYLE_URL).map((address) => ({
+          address,
+          from: path.slice(1),
+          by: path.slice(1),
+        })),
+      ),
     // The manifest's addresses are relative to the manifest, which stands at the top.
-    const url = new URL(address, site);
+    ...(manifest.icons ?? []).map((icon) => ({ address: icon.src, from: MANIFEST_FILE, by: 'the manifest' })),
+    ...(manifest.start_url
+      ? [{ address: manifest.start_url, from: MANIFEST_FILE, by: "the manifest's start" }]
+      : []),
+  ];
+}
+
+/** The same-origin addresses that the built site asks for, as paths from its top. */
+function namedPaths(dir: string): { path: string; by: string }[] {
+  const site = 'https://site.invalid/';
+  return namedAddresses(dir).flatMap(({ address, from, by }) => {
+    const url = new URL(address, new URL(from, site));
     if (url.origin !== new URL(site).origin) return [];
     const path = decodeURIComponent(url.pathname).slice(1);
     return [{ path: path === '' || path.endsWith('/') ? `${path}index.html` : path, by }];
@@ -73,7 +111,10 @@ export function offlineCopyFaults(dir: string): string[] {
     if (why === undefined && !kept.has(path))
       faults.push(`${path} is served, but neither kept offline nor left out by name`);
   }
-  for (const { path, by } of linkedPaths(dir))
-    if (!kept.has(path)) faults.push(`${path}, which ${by} asks for, is not kept offline`);
+  for (const { path, by } of namedPaths(dir)) {
+    if (!existsSync(join(dir, path))) faults.push(`${path}, which ${by} asks for, is not in the build`);
+    else if (!kept.has(path) && !isFetchedBySystem(path))
+      faults.push(`${path}, which ${by} asks for, is not kept offline`);
+  }
   return faults;
 }

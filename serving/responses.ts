@@ -162,23 +162,49 @@ export function contentTypeOf(path: string): string | undefined {
   return CONTENT_TYPES[extname(path)];
 }
 
+/** Where the build writes the launch screens for iOS and iPadOS, below the top of the site. */
+export const LAUNCH_SCREENS_FOLDER = 'launch';
+
+/** Why the offline copy leaves out a file, and whether the page may still name it. */
+interface LeftOut {
+  why: string;
+  /** Named by the page's head for the system, which fetches it itself and keeps it, not for the app offline. */
+  fetchedBySystem?: true;
+}
+
 /**
  * The files of the build that are served but left out of the app's offline copy, each with why, by
  * path from the top of the site; a path ending in `/` leaves out a folder.
  */
-const LEFT_OUT_OFFLINE: Readonly<Record<string, string>> = {
-  [NOT_FOUND_PAGE]: "the server's answer to a wrong address, not a page of the app",
-  [WORKER_FILE]: 'the worker itself, which the browser keeps and looks at anew on its own',
-  'robots.txt': 'for search engines, never read by the app',
-  [`${SCREENSHOTS_FOLDER}/`]: 'for the install sheet, not for the app offline',
+const LEFT_OUT_OFFLINE: Readonly<Record<string, LeftOut>> = {
+  [NOT_FOUND_PAGE]: { why: "the server's answer to a wrong address, not a page of the app" },
+  [WORKER_FILE]: { why: 'the worker itself, which the browser keeps and looks at anew on its own' },
+  'robots.txt': { why: 'for search engines, never read by the app' },
+  [`${SCREENSHOTS_FOLDER}/`]: { why: 'for the install sheet, not for the app offline' },
+  [`${LAUNCH_SCREENS_FOLDER}/`]: {
+    why: 'the launch screens, one of which iOS fetches for its own screen when the app is added to the home screen, and keeps',
+    fetchedBySystem: true,
+  },
 };
 
-/** Why the offline copy leaves out a file (by path from the top of the site, `index.html`), or undefined. */
-export function whyLeftOutOffline(path: string): string | undefined {
+function leftOutOffline(path: string): LeftOut | undefined {
   const named = Object.keys(LEFT_OUT_OFFLINE).find((left) =>
     left.endsWith('/') ? path.startsWith(left) : path === left,
   );
   return named === undefined ? undefined : LEFT_OUT_OFFLINE[named];
+}
+
+/** Why the offline copy leaves out a file (by path from the top of the site, `index.html`), or undefined. */
+export function whyLeftOutOffline(path: string): string | undefined {
+  return leftOutOffline(path)?.why;
+}
+
+/**
+ * Whether the page's head may name a file that the offline copy leaves out: one that the system,
+ * not the app, fetches (by path from the top of the site).
+ */
+export function isFetchedBySystem(path: string): boolean {
+  return leftOutOffline(path)?.fetchedBySystem === true;
 }
 
 /**

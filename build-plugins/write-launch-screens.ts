@@ -1,0 +1,149 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { instructions } from '@vite-pwa/assets-generator/api/instructions';
+import type { AppleDeviceSize } from '@vite-pwa/assets-generator/config';
+import type { Plugin } from 'vite';
+import { LAUNCH_SCREENS_FOLDER } from '../serving/responses.ts';
+import { APPLE_SCREENS, distinctScreens, type AppleScreen } from './apple-screens.ts';
+
+// iOS and iPadOS draw no launch screen from the manifest: an app added to the home screen shows
+// the image of an `apple-touch-startup-image` link whose media names its screen exactly, and a
+// white screen without one. So the build makes one for each screen of the table, upright and
+// sideways, as Android draws its own from the manifest: the background colour, and the icon at
+// the centre at the size Chrome gives it there.
+
+interface LaunchScreenOptions {
+  /** The icon, under `public/`, as an SVG. */
+  image: string;
+  /** The manifest's background colour. */
+  background: string;
+  /** The icon's side in CSS pixels: Chrome for Android draws the icon nearest 128 dp on its splash screen. */
+  iconSize: number;
+  screens?: Readonly<Record<string, AppleScreen>>;
+}
+
+/** A launch image: its address in the page, its file in the build, and how to make its bytes. */
+interface LaunchImage {
+  link: string;
+  fileName: string;
+  make: () => Promise<Buffer>;
+}
+
+// Truecolour: the generator's default (quality 60) takes the PNG to a palette, which leaves the
+// icon's glyph two colours with stepped edges.
+const PNG = { compressionLevel: 9, palette: false };
+
+/** The launch images of every screen in `screens`, upright and sideways, with their links. */
+async function launchImages(
+  svg: string,
+  { image, background, iconSize, screens = APPLE_SCREENS }: LaunchScreenOptions,
+  base: string,
+): Promise<LaunchImage[]> {
+  // The padding is a share of the screen's short side: what leaves the icon `iconSize` across in
+  // CSS pixels. Handed the SVG itself, the generator draws it at that size, at the screen's density.
+  const sizes: AppleDeviceSize[] = distinctScreens(screens).map(({ width, height, scale }) => ({
+    width: width * scale,
+    height: height * scale,
+    scaleFactor: scale,
+    padding: 1 - iconSize / width,
+  }));
+  const set = await instructions({
+    imageResolver: () => Buffer.from(svg),
+    imageName: image,
+    preset: {
+      transparent: { sizes: [] },
+      maskable: { sizes: [] },
+      apple: { sizes: [] },
+      appleSplashScreens: {
+        sizes,
+        png: PNG,
+        resizeOptions: { background, fit: 'contain' },
+        linkMediaOptions: { basePath: base, addMediaScreen: false, log: false },
+        // The generator names a link `-light-` that its file lacks where `dark` is left out: one
+        // name for both, whatever it passes.
+        name: (_landscape, size) => `${LAUNCH_SCREENS_FOLDER}/${size.width}x${size.height}.png`,
+      },
+    },
+    htmlLinks: { xhtml: false, includeId: false },
+    basePath: base,
+    resolveSvgName: (name) => name,
+  });
+  const made = Object.values(set.appleSplashScreen);
+  if (new Set(made.map(({ url }) => url)).size !== made.length)
+    throw new Error('two launch screens would share one file');
+  return made.map((splash) => {
+    if (!splash.link) throw new Error(`the generator gave ${splash.url} no link`);
+    return { link: splash.link, fileName: splash.url.slice(base.length), make: splash.buffer };
+  });
+}
+
+/** What the images depend on, as a key for keeping them between builds. */
+function cacheKey(svg: string, options: LaunchScreenOptions): string {
+  const generator = (
+    createRequire(import.meta.url)('@vite-pwa/assets-generator/package.json') as { version: string }
+  ).version;
+  return createHash('sha256')
+    .update(
+      JSON.stringify({
+        svg,
+        generator,
+        // How this step draws them, should it change.
+        step: readFileSync(fileURLToPath(import.meta.url), 'utf8'),
+        png: PNG,
+        background: options.background,
+        iconSize: options.iconSize,
+        screens: distinctScreens(options.screens),
+      }),
+    )
+    .digest('hex')
+    .slice(0, 16);
+}
+
+/** The bytes of an image from the cache, or made and kept there; another build may be writing beside it. */
+async function cached(folder: string, image: LaunchImage): Promise<Buffer> {
+  const file = join(folder, image.fileName.replaceAll('/', '_'));
+  if (existsSync(file)) return readFileSync(file);
+  const bytes = await image.make();
+  mkdirSync(folder, { recursive: true });
+  const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+  writeFileSync(partial, bytes);
+  renameSync(partial, file);
+  return bytes;
+}
+
+/**
+ * Makes the launch screens for iOS and iPadOS from the icon (@vite-pwa/assets-generator), all at
+ * once and kept between builds under Vite's cache folder, and links the page to them.
+ */
+export function writeLaunchScreens(options: LaunchScreenOptions): Plugin {
+  let images: LaunchImage[] | undefined;
+  let folder = '';
+  return {
+    name: 'velmora:write-launch-screens',
+    apply: 'build',
+    async configResolved(config) {
+      const svg = await readFile(join(config.publicDir, options.image), 'utf8');
+      images = await launchImages(svg, options, config.base);
+      folder = join(config.cacheDir, 'launch-screens', cacheKey(svg, options));
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!images) throw new Error('the launch screens were not made');
+        if (!html.includes('</head>')) throw new Error('the page has no </head>');
+        return html.replace('</head>', `  ${images.map(({ link }) => link).join('\n')}</head>`);
+      },
+    },
+    async generateBundle() {
+      if (!images) throw new Error('the launch screens were not made');
+      const made = await Promise.all(images.map((image) => cached(folder, image)));
+      images.forEach(({ fileName }, index) =>
+        this.emitFile({ type: 'asset', fileName, source: made[index] }),
+      );
+    },
+  };
+}
