@@ -59,7 +59,9 @@ async function boxesOf(page: Page): Promise<Record<string, Box>> {
 async function endOfPage(page: Page): Promise<number> {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
   await expect
-    .poll(() => page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight))
+    .poll(() =>
+      page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight),
+    )
     .toBe(true);
   return (await boxOf(parts(page).result)).bottom;
 }
@@ -74,7 +76,6 @@ test('held sideways under a notch, the bar runs edge to edge and every part keep
 
   const insets = { left: 47, right: 47, bottom: 21 };
   await setSafeArea(page, insets);
-  await expect.poll(async () => (await boxOf(parts(page).title)).left).toBeGreaterThanOrEqual(insets.left);
   const under = await boxesOf(page);
   expect({ left: under.bar.left, right: under.bar.right }).toEqual({ left: 0, right: width });
   for (const [name, box] of Object.entries(under)) {

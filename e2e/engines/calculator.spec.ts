@@ -35,6 +35,22 @@ test('the first screen: title, three empty fields, the slider at 0 and the promp
   expect(await tab.logLines()).toEqual([]);
 });
 
+test('as an app: the page neither bounces nor zooms on a double tap, the title takes no selection, the answer does', async ({
+  tab,
+  site,
+}) => {
+  await tab.open(site);
+  const { overscroll, touchAction, title, result } = await screen(tab).asAnApp();
+  expect({ overscroll, touchAction, title }).toEqual({
+    overscroll: 'none',
+    touchAction: 'manipulation',
+    title: 'none',
+  });
+  // A trader copies the price to sell at.
+  expect(result).not.toBe('none');
+  expect(result).not.toBe('');
+});
+
 /** How each field is heard: the text of its labels, of what describes it, and whether that stands beside it. */
 const heardFields = (ids: readonly string[]) =>
   ids.map((id) => {

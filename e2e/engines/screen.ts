@@ -69,6 +69,23 @@ const looks = {
   /** Resolves once every label and the thumb have finished moving. */
   atRest: () => Promise.all(document.getAnimations().map((moving) => moving.finished)).then(() => true),
   isControlled: () => navigator.serviceWorker.controller !== null,
+  /** How the page takes a finger, as an app's window does: the root's overscroll and touch action, and which texts a press may select. */
+  asAnApp: ({ title, result }: { title: string; result: string }) => {
+    const selection = (selector: string) => {
+      const found = document.querySelector(selector);
+      if (!found) throw new Error(`the page has no ${selector}`);
+      const style = getComputedStyle(found);
+      // Safari 16.4 knows only the prefixed name.
+      return style.getPropertyValue('user-select') || style.getPropertyValue('-webkit-user-select');
+    };
+    const root = getComputedStyle(document.documentElement);
+    return {
+      overscroll: root.getPropertyValue('overscroll-behavior-y'),
+      touchAction: root.getPropertyValue('touch-action'),
+      title: selection(title),
+      result: selection(result),
+    };
+  },
 };
 
 /** What the page shows, read in the page itself. */
@@ -110,6 +127,8 @@ export function screen(tab: Tab) {
     twoFrames: () => tab.read(looks.twoFrames),
     /** Resolves once every label and the thumb have finished moving. */
     atRest: () => tab.read(looks.atRest),
+    /** The root's overscroll and touch action, and how the title and the answer take a long press. */
+    asAnApp: () => tab.read(looks.asAnApp, { title: PART.title, result: PART.result }),
   };
 }
 
