@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { buildTarget } from './build-plugins/build-target.ts';
 import { addPolicyMeta } from './build-plugins/add-policy-meta.ts';
+import { checkBuiltSite } from './build-plugins/check-built-site.ts';
 import { checkScriptSyntax } from './build-plugins/check-script-syntax.ts';
 import { manifestScreenshots } from './build-plugins/manifest-screenshots.ts';
 import { materialIcons } from './build-plugins/material-icons.ts';
@@ -68,6 +69,8 @@ export default defineConfig({
     checkScriptSyntax(),
     writeCompressedCopies(),
     writeHeadersFile(),
+    // Last: the offline copy and the compressed copies, held to the site as it was finally written.
+    checkBuiltSite(),
     sendPreviewHeaders(),
   ],
   build: {

@@ -4,7 +4,6 @@ import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, w
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
@@ -19,6 +18,7 @@ import {
 } from '../serving/responses';
 import { APPLE_SCREENS, type AppleScreen } from './apple-screens';
 import { sitePaths } from '../serving/site-paths';
+import { compressedCopyFaults } from './check-built-site';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
 
 // What the build writes, read from a build of the app into a folder of the tests' own. A second
@@ -31,14 +31,20 @@ const ROOT = join(import.meta.dirname, '..');
 
 // The production build, as `npm run build` makes it, in a process of its own, as each deploy's
 // build is. Vite's own command would refuse a second build of the project while one runs.
-const buildInto = (outDir: string) =>
+const buildInto = (outDir: string, plant = '') =>
   promisify(execFile)(
     process.execPath,
     [
       '--input-type=module',
       '--eval',
       `import { build } from 'vite';
-       await build({ logLevel: 'error', build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true } });`,
+       import { mkdirSync, writeFileSync } from 'node:fs';
+       import { join } from 'node:path';
+       await build({
+         logLevel: 'error',
+         build: { outDir: ${JSON.stringify(outDir)}, emptyOutDir: true },
+         plugins: [${plant}],
+       });`,
     ],
     { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' } },
   );
@@ -190,11 +196,59 @@ describe('the compressed copies', () => {
   it('each holds its file to the byte', () => {
     const copies = sitePaths(out).filter((path) => COMPRESSED_COPY.test(path));
     expect(copies).toEqual(expect.arrayContaining(['/index.html.br', '/index.html.gz']));
-    for (const copy of copies) {
-      const unpacked = copy.endsWith('.br') ? brotliDecompressSync(read(copy)) : gunzipSync(read(copy));
-      expect(unpacked.equals(read(copy.replace(COMPRESSED_COPY, ''))), copy).toBe(true);
+    expect(compressedCopyFaults(out)).toEqual([]);
+  });
+
+  const plants: [string, (dir: string) => void, RegExp][] = [
+    [
+      'a page rewritten after its copies',
+      (dir) => appendFileSync(join(dir, 'index.html'), '<!-- rewritten -->'),
+      /^index\.html\.br is not index\.html as written$/,
+    ],
+    [
+      'a copy that is not brotli',
+      (dir) => writeFileSync(join(dir, 'index.html.br'), 'plain'),
+      /^index\.html\.br does not unpack$/,
+    ],
+    [
+      'a copy left behind by a file that is gone',
+      (dir) => rmSync(join(dir, 'icon.svg')),
+      /^icon\.svg\.(br|gz) is a copy of icon\.svg, which the build lacks$/,
+    ],
+  ];
+  it.each(plants)('finds %s', (_, plant, fault) => {
+    const scratch = mkdtempSync(join(tmpdir(), 'velmora-planted-'));
+    try {
+      cpSync(out, scratch, { recursive: true });
+      plant(scratch);
+      expect(compressedCopyFaults(scratch)).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
+    } finally {
+      rmSync(scratch, { recursive: true, force: true });
     }
   });
+});
+
+describe('the build', () => {
+  it('fails, after every other step, with each way its site is not whole', async () => {
+    const planted = mkdtempSync(join(tmpdir(), 'velmora-built-planted-'));
+    try {
+      // A step that adds a file once the bundle is written, as a plugin of a later change might.
+      const failed = await buildInto(
+        planted,
+        `{ name: 'plant', writeBundle(options) {
+             mkdirSync(join(options.dir, 'fonts'), { recursive: true });
+             writeFileSync(join(options.dir, 'fonts', 'roboto.woff2'), 'wOF2');
+           } }`,
+      ).then(
+        () => '',
+        (error: { stderr?: string }) => error.stderr ?? String(error),
+      );
+      expect(failed).toContain('the built site is not whole');
+      expect(failed).toContain('fonts/roboto.woff2 is served, but neither kept offline nor left out by name');
+    } finally {
+      rmSync(planted, { recursive: true, force: true });
+    }
+  }, 180_000);
 });
 
 describe('the not-found page', () => {
