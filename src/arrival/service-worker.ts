@@ -1,5 +1,5 @@
 import { workerScriptUrl } from './trusted-types';
-import { updateLooks } from './update-looks';
+import { registerAndLook } from './update-looks';
 
 /**
  * Registers the worker that keeps the app's offline copy, and looks for a new version of it at each
@@ -11,18 +11,11 @@ export function registerServiceWorker(): void {
   // The development server has no worker to register.
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
   const register = () => {
-    // A page that a worker answered has been here before; on a first visit the registration is the look.
-    const returning = navigator.serviceWorker.controller !== null;
+    const workers = navigator.serviceWorker;
     Promise.resolve()
-      .then(() => navigator.serviceWorker.register(workerScriptUrl(), { scope: '/' }))
-      .then((registration) => {
-        const now = () => performance.now();
-        const look = updateLooks(() => registration.update(), now, returning ? undefined : now());
-        if (returning) look();
-        document.addEventListener('visibilitychange', () => {
-          if (document.visibilityState === 'visible') look();
-        });
-      })
+      .then(() =>
+        registerAndLook(workers, () => workers.register(workerScriptUrl(), { scope: '/' }), document),
+      )
       // A browser that refuses a worker (private modes, some embedded views) still has the whole app
       // in the open page; only the offline copy is missing, and there is nothing to tell the user.
       .catch(() => {});

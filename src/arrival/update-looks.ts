@@ -8,8 +8,9 @@ export const LOOK_AGAIN_AFTER_MS = 60_000;
 
 /**
  * A look for a new version of the worker, taken at most once every LOOK_AGAIN_AFTER_MS by `now`'s
- * clock, counting from `lookedAt` (the registration itself, on a first visit). A look that fails, as
- * it does offline or with the server down, is let go: the copy in hand goes on as it was.
+ * clock, counting from `lookedAt` (the registration itself, on a first visit). A clock that has gone
+ * back, as a wall clock set by hand may, counts as a minute gone. A look that fails, as it does
+ * offline or with the server down, is let go: the copy in hand goes on as it was.
  */
 export function updateLooks(
   update: () => Promise<unknown>,
@@ -19,10 +20,38 @@ export function updateLooks(
   let last = lookedAt;
   return () => {
     const time = now();
-    if (time - last < LOOK_AGAIN_AFTER_MS) return;
+    if (time >= last && time - last < LOOK_AGAIN_AFTER_MS) return;
     last = time;
     Promise.resolve()
       .then(update)
       .catch(() => {});
   };
+}
+
+/** What the looks need of the page: whether it is in view, and word when that changes. */
+export interface PageInView {
+  readonly visibilityState: DocumentVisibilityState;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/**
+ * Registers the worker and looks for a new version of it: at once on a return (a start that a worker
+ * answered, read before the registration, whose worker may take over a first visit), and each time
+ * `page` comes back into view, at most once a minute. The minute is counted on the wall clock,
+ * `Date.now`: a phone's monotonic clock stands still while it sleeps, and a return after a night
+ * would fall "within the minute" of the evening's look.
+ */
+export async function registerAndLook(
+  workers: { readonly controller: unknown },
+  register: () => Promise<{ update(): Promise<unknown> }>,
+  page: PageInView,
+  now: () => number = Date.now,
+): Promise<void> {
+  const returning = workers.controller !== null;
+  const registration = await register();
+  const look = updateLooks(() => registration.update(), now, returning ? undefined : now());
+  if (returning) look();
+  page.addEventListener('visibilitychange', () => {
+    if (page.visibilityState === 'visible') look();
+  });
 }
