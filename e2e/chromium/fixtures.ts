@@ -89,14 +89,55 @@ export async function untilAppHasTakenOver(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the page has a worker that is active, failing within the tests' patience with what
+ * its registration held: `navigator.serviceWorker.ready` alone waits for good on a worker that fails.
+ */
+export async function untilWorkerActive(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          if (!registration) return 'no registration';
+          if (registration.active) return 'active';
+          return registration.installing ? 'installing' : registration.waiting ? 'waiting' : 'no worker';
+        }),
+      { message: "the page's service worker to be active" },
+    )
+    .toBe('active');
+}
+
+/**
+ * Asks the page's worker to look for a new version, and waits within the tests' patience for the
+ * look to come back, whose failure it reports.
+ */
+export async function lookForNewVersion(page: Page): Promise<void> {
+  await untilWorkerActive(page);
+  await page.evaluate(() => {
+    const looked = window as unknown as { velmoraLook?: string };
+    looked.velmoraLook = 'asked';
+    navigator.serviceWorker
+      .getRegistration()
+      .then((registration) => registration?.update())
+      .then(
+        () => (looked.velmoraLook = 'came back'),
+        (error: unknown) => (looked.velmoraLook = String(error)),
+      );
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { velmoraLook?: string }).velmoraLook), {
+      message: 'the look for a new version to come back',
+    })
+    .toBe('came back');
+}
+
+/**
  * Has the page's worker look for a new version now, as a start does in the browser's own time, and
  * waits until the new worker, whose copy of the page holds `marker`, controls the page with none
  * waiting behind it. Asked for rather than raced, so that a busy machine only takes longer.
  */
 export async function takeNewVersion(page: Page, marker: string): Promise<void> {
-  await page.evaluate(async () => {
-    await (await navigator.serviceWorker.ready).update();
-  });
+  await lookForNewVersion(page);
   await expect
     .poll(() =>
       page.evaluate(async (marker) => {

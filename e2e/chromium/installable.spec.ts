@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { expect, fields, test, watchForProblems } from './fixtures';
+import { expect, fields, test, untilWorkerActive, watchForProblems } from './fixtures';
 import { APP_NAME, EARLY_INPUT_GLOBAL, NOT_FOUND_LINK } from '../page-facts';
 import { MANIFEST_FILE } from '../../src/arrival/site-files';
 
@@ -28,7 +28,7 @@ test('the page fetches no script of its own, and the app registers the worker af
     };
   }, EARLY_INPUT_GLOBAL);
   await page.goto('/');
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  await untilWorkerActive(page);
   expect(await page.locator('script[src]').count()).toBe(0);
   // The worker's own script is fetched by the worker, not by the page.
   expect(scripts).toEqual([]);
@@ -45,9 +45,7 @@ test('the service worker sends a path that names no file on to the server, which
   const page = await context.newPage();
   const problems = watchForProblems(page);
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await untilWorkerActive(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const robots = await page.goto('/robots.txt');
   expect(robots?.status()).toBe(200);
@@ -63,9 +61,7 @@ test('the service worker sends a path that names no file on to the server, which
 
 test('Chrome finds the page installable', async ({ page, context }) => {
   await page.goto('/');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await untilWorkerActive(page);
   const manifest = await (await page.request.get(`/${MANIFEST_FILE}`)).json();
   expect(manifest).toMatchObject({
     id: '/',
@@ -106,9 +102,7 @@ test('Chromium’s own parser and install check find nothing wrong, in a profile
   try {
     const page = await context.newPage();
     await page.goto(baseURL ?? '/');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
+    await untilWorkerActive(page);
     const session = await context.newCDPSession(page);
     const manifest = (await session.send('Page.getAppManifest')) as {
       errors: { message: string }[];

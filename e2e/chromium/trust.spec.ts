@@ -1,7 +1,8 @@
 import { test as plainTest } from '@playwright/test';
 import { HEADER_POLICY } from '../../serving/content-security-policy';
 import { TRUSTED_TYPES_POLICY } from '../../src/arrival/trusted-types';
-import { expect, fields, fillFirstExample, test } from './fixtures';
+import { WORKER_FILE } from '../../src/arrival/site-files';
+import { expect, fields, fillFirstExample, test, untilWorkerActive } from './fixtures';
 import { FIRST_RESULT } from '../page-facts';
 
 test('the content security policy is sent and nothing on the page breaks it', async ({ page }) => {
@@ -55,7 +56,7 @@ test('the content security policy is sent and nothing on the page breaks it', as
   await slider.focus();
   await page.keyboard.press('ArrowRight');
   await expect(result).toContainText('(6.0%)');
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  await untilWorkerActive(page);
   expect(await page.evaluate(() => (window as unknown as { violations: string[] }).violations)).toEqual([]);
 });
 
@@ -68,7 +69,7 @@ plainTest(
       if (message.type() === 'error') refusals.push(message.text());
     });
     await page.goto('/');
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    await untilWorkerActive(page);
     const outcome = await page.evaluate(() => {
       const target = document.createElement('div');
       try {
@@ -81,7 +82,14 @@ plainTest(
     expect(outcome).toBe('refused');
     expect(refusals.join('\n')).toContain('TrustedHTML');
     // The worker came in through the page's policy, which allows only its own address.
-    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const worker = navigator.serviceWorker.controller?.scriptURL;
+          return worker === undefined ? 'no worker in control' : new URL(worker).pathname;
+        }),
+      )
+      .toBe(`/${WORKER_FILE}`);
   },
 );
 
@@ -89,7 +97,7 @@ test('the page asks nothing of other origins, and typing asks nothing at all', a
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
   await page.goto('/');
-  await page.evaluate(() => navigator.serviceWorker.ready);
+  await untilWorkerActive(page);
   await page.waitForLoadState('networkidle');
   expect(requests.filter((url) => new URL(url).origin !== new URL(baseURL ?? '').origin)).toEqual([]);
 

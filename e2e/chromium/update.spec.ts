@@ -4,7 +4,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { serveStatic, type StaticServer } from '../../serving/static-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { expect, fields, fillFirstExample, takeNewVersion, test, watchForProblems } from './fixtures';
+import {
+  expect,
+  fields,
+  fillFirstExample,
+  lookForNewVersion,
+  takeNewVersion,
+  test,
+  untilWorkerActive,
+  watchForProblems,
+} from './fixtures';
 import { APP_NAME } from '../page-facts';
 import { buildVersionB, TITLE_B } from './version-b';
 
@@ -40,14 +49,19 @@ const watchForTrouble = (page: Page, trouble: string[] = []) =>
   watchForProblems(page, { problems: trouble, requests: true });
 
 async function untilControlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await untilWorkerActive(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      message: 'the worker to control the page',
+    })
+    .toBe(true);
 }
 
-test('a new version takes over within two starts, an open tab of the old one keeps working, and it starts offline', async () => {
-  // Three starts of a browser and a new version deployed between them.
+test('a new version takes over within two starts, and an open tab of the old one keeps working', async () => {
+  // Three starts of a browser and a new version deployed between them; its start without a server is
+  // the brief visit's below.
   test.slow();
-  let browser = await startBrowser();
+  const browser = await startBrowser();
   const tabA = await browser.newPage();
   const trouble = watchForTrouble(tabA);
   await tabA.goto(server.url);
@@ -78,16 +92,6 @@ test('a new version takes over within two starts, an open tab of the old one kee
   await expect(result).toContainText('Sell when market goes to 212.00000000 USDT.');
   expect(trouble).toEqual([]);
   await browser.close();
-
-  // The next start, with no network at all: B, from the worker's copy.
-  await server.close();
-  browser = await startBrowser();
-  const offline = await browser.newPage();
-  await offline.goto(server.url);
-  await expect(offline).toHaveTitle(TITLE_B);
-  await fillFirstExample(offline);
-  await expect(fields(offline).result).toContainText('Sell when market goes to 105.00000000 USDT.');
-  await browser.close();
 });
 
 /** How long the brief visit lasts: a glance at a price, shorter than the browser's own wait to look. */
@@ -108,9 +112,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     await expect(fields(installing).result).toContainText('Sell when market goes to 105.00000000 USDT.');
     // Chromium holds every look for a new worker until its own start-up is done, some seconds after
     // it starts: a look that comes back says that it is, and that this browser is now a running one.
-    await installing.evaluate(async () => {
-      await (await navigator.serviceWorker.ready).update();
-    });
+    await lookForNewVersion(installing);
     await installing.close();
 
     // B is published while the browser runs on; A's copy opens for a moment and the browser ends.
@@ -129,11 +131,13 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     const startsAs = async (offline: boolean) => {
       browser = await startBrowser('brief', { offline });
       const page = await browser.newPage();
+      const seen = watchForTrouble(page);
       await page.goto(site.url);
       const title = await page.title();
       await fillFirstExample(page);
       await expect(fields(page).result).toContainText('Sell when market goes to 105.00000000 USDT.');
       await browser.close();
+      expect(seen, 'what went wrong on the start').toEqual([]);
       return title;
     };
     expect(await startsAs(false), 'the start after the brief visit').toBe(TITLE_B);
