@@ -27,7 +27,7 @@ export async function launchBlink({ textSize }: EngineSettings = {}): Promise<En
       // Playwright's touchscreen only taps; a finger's drag goes through the DevTools protocol.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-      const read = readThrough((fn, arg) => page.evaluate(fn, arg as never));
+      const read = readThrough((fn, arg) => page.evaluate(fn, arg));
       return withOpening(
         driverTab(page, reports, {
           navigate: async (url) => {

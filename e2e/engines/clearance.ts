@@ -9,13 +9,13 @@ import { screen } from './screen';
 const CLEARANCE = 20;
 export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE.width, height: 300 };
 
-interface Clearance {
+type Clearance = {
   id: string;
   /** From the app bar's lower edge to the focused control's top. */
   above: number;
   /** From the focused control's bottom to the viewport's lower edge. */
   below: number;
-}
+};
 
 /**
  * How clear the focused control stands. Of a text field, its line of text counts: an engine may

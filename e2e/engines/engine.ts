@@ -26,18 +26,24 @@ export interface Size {
   height: number;
 }
 
-/** What a look in the page may take and give: data that all three drivers carry as JSON. */
+/**
+ * What a look in the page may take and give: data that all three drivers carry alike, as JSON does.
+ * An element, a `Date`, a `Map` or `undefined` is a type error here, as each driver would turn it into
+ * something of its own (WebKit's gives a driver object for an element, a string for a date, and null
+ * for undefined). The type cannot see a number that is not finite; the read refuses one at run time.
+ */
 export type PlainData =
-  string | number | boolean | null | undefined | readonly PlainData[] | { readonly [key: string]: PlainData };
+  string | number | boolean | null | readonly PlainData[] | { readonly [key: string]: PlainData };
 
 /**
  * A look in the page: `look` runs there, as the source the driver sends, so it may use nothing from
- * outside its body but `arg`, and it gives back plain data, or a promise of it.
+ * outside its body but `arg`: a variable it captures from the test is not there, and the look fails in
+ * every engine. It gives back plain data, or a promise of it.
  * `tab.read((id) => (document.getElementById(id) as HTMLInputElement).value, 'investment')`
  */
 export interface Read {
-  <R>(look: () => R): Promise<Awaited<R>>;
-  <A extends PlainData, R>(look: (arg: A) => R, arg: A): Promise<Awaited<R>>;
+  <R extends PlainData>(look: () => R | Promise<R>): Promise<R>;
+  <A extends PlainData, R extends PlainData>(look: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }
 
 /** The built app on a server of the case's own: its address, and the tail of its page to hold back. */
@@ -131,11 +137,43 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
   });
 }
 
+/** Where `value`, as a driver gave it back, is not plain data, or null where it is. */
+export function notPlainData(value: unknown, at = 'the answer'): string | null {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? null : `${at} is ${value}`;
+  if (Array.isArray(value)) {
+    for (const [index, item] of value.entries()) {
+      const fault = notPlainData(item, `${at}[${index}]`);
+      if (fault) return fault;
+    }
+    return null;
+  }
+  if (typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value))) {
+    for (const [key, item] of Object.entries(value)) {
+      const fault = notPlainData(item, `${at}.${key}`);
+      if (fault) return fault;
+    }
+    return null;
+  }
+  return `${at} is ${value === undefined ? 'undefined' : `a ${Object.prototype.toString.call(value).slice(8, -1)}`}`;
+}
+
+/** A driver's own look, which takes a function and one argument as all three do. */
+export type DriverLook = (fn: (arg: never) => unknown, arg: never) => Promise<unknown>;
+
 /**
- * A tab's `read` from its driver's own look, which takes a function and one argument as all three
- * drivers do (Playwright's and Puppeteer's `evaluate`, WebDriver's `executeScript`).
+ * A tab's `read` from its driver's own look (Playwright's and Puppeteer's `evaluate`, WebDriver's
+ * `executeScript`). What comes back is refused unless it is plain data, so that a look that gives
+ * something else fails in the engine whose driver would still carry it.
  */
-export function readThrough(look: (fn: (arg: never) => unknown, arg: PlainData) => Promise<unknown>): Read {
-  // The driver hands back what the function gave, as JSON carries it: the type is the function's.
-  return ((fn: (arg: never) => unknown, arg?: PlainData) => look(fn, arg)) as Read;
+export function readThrough(look: DriverLook): Read {
+  const read = async (fn: (arg: never) => unknown, arg?: PlainData) => {
+    // The argument is plain data by the look's own type; the driver takes it as it is.
+    const answer = await look(fn, arg as never);
+    const fault = notPlainData(answer);
+    if (fault) throw new Error(`a look into the page gave back no plain data: ${fault}`);
+    return answer;
+  };
+  // The answer was held to plain data above; its shape is the look's own, which the overloads say.
+  return read as Read;
 }

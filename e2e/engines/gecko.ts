@@ -37,6 +37,7 @@ async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE)
 /** Leaves the document that is open for `url`, in the page itself, as a link followed would. */
 const go = (url: string) => {
   location.href = url;
+  return true;
 };
 
 export async function launchGecko({ textSize }: EngineSettings = {}): Promise<Engine> {
@@ -65,7 +66,7 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       const reports: PageReports = { problems: [], logLines: [] };
       page.on('console', (message) => report(reports, message.type(), message.text()));
       page.on('pageerror', (error) => reports.problems.push(String(error)));
-      const read = readThrough((fn, arg) => page.evaluate(fn, arg as never));
+      const read = readThrough((fn, arg) => page.evaluate(fn, arg));
       return withOpening(
         driverTab(page, reports, {
           navigate: async (url) => {

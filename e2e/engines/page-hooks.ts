@@ -20,7 +20,7 @@ declare global {
  * with `takeSliderReports`. Run before the page's own scripts where the driver can; in WebKit, as
  * soon as the first screen is in.
  */
-export function reportSliderMoves(): void {
+export function reportSliderMoves(): true {
   const hooked: Hooked = (window.velmoraTest ??= { sliderReports: [] });
   document.addEventListener(
     'input',
@@ -30,13 +30,14 @@ export function reportSliderMoves(): void {
     },
     true,
   );
+  return true;
 }
 
 /**
  * WebKit's hooks, beside `reportSliderMoves`: classic WebDriver has no console to listen to, so the
  * uncaught errors, the console's errors and its debug lines are kept in the page.
  */
-export function watchPage(): void {
+export function watchPage(): true {
   const hooked: Hooked = (window.velmoraTest ??= { sliderReports: [] });
   const problems: string[] = (hooked.problems = []);
   const logLines: string[] = (hooked.logLines = []);
@@ -52,6 +53,7 @@ export function watchPage(): void {
     logLines.push(args.join(' '));
     debug(...args);
   };
+  return true;
 }
 
 /** The slider's reports since the last call, taken out of the page. */
@@ -62,8 +64,9 @@ export const takeProblems = () => window.velmoraTest?.problems?.splice(0) ?? [];
 export const logLines = () => [...(window.velmoraTest?.logLines ?? [])];
 
 /** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
-export function markLeaving(): void {
+export function markLeaving(): true {
   (window.velmoraTest ??= { sliderReports: [] }).left = true;
+  return true;
 }
 
 /**
@@ -74,12 +77,12 @@ export const nextDocumentShown = ([url, result]: readonly [url: string, result: 
   !window.velmoraTest?.left && location.href === url && document.querySelector(result) !== null;
 
 /** What a wait that ran out says of the page: where it is, how far it got, and whether the app is in. */
-export interface PageState {
+export type PageState = {
   address: string;
   readyState: DocumentReadyState;
   firstScreen: boolean;
   appIn: boolean;
-}
+};
 
 /** The page's state, with the result box's selector and the recorder's global. */
 export const pageState = ([result, recorder]: readonly [result: string, recorder: string]): PageState => ({

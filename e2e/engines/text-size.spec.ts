@@ -11,21 +11,21 @@ import { fill, screen } from './screen';
 const AT_16 = { title: 20, field: 18, label: 18, unit: 16, section: 18, result: 18 };
 const SMALL_PHONE = { width: 320, height: 568 };
 
-interface Rect {
+type Rect = {
   left: number;
   right: number;
   top: number;
   bottom: number;
-}
+};
 
-interface Seen {
+type Seen = {
   sizes: typeof AT_16;
   sideways: number;
   boxes: { label: Rect; unit: Rect; input: Rect; labelCut: boolean; unitCut: boolean; empty: boolean }[];
   title: Rect;
   section: Rect;
   result: { text: Rect; box: Rect; cut: boolean };
-}
+};
 
 /** Every text's size and box, and whether any is cut: `title` and `result` are their parts' selectors. */
 const seeTexts = ([title, result]: readonly [title: string, result: string]): Seen => {

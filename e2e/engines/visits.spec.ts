@@ -69,11 +69,11 @@ interface Page {
   letAppIn: LetAppIn;
 }
 
-interface Seen {
+type Seen = {
   texts: string[];
   slider: number;
   result: string;
-}
+};
 
 /**
  * A slider position as the range input can hold it. The input keeps its value
