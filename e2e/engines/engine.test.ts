@@ -18,7 +18,15 @@ describe('an answer of a look', () => {
     ['a number that is not one', Number.NaN, 'the answer is NaN'],
     ['an endless one, deep inside', { sizes: [1, Infinity] }, 'the answer.sizes[1] is Infinity'],
     ['a date', { at: new Date(0) }, 'the answer.at is a Date'],
-    ['a driver’s object for an element', [new (class WebElement {})()], 'the answer[0] is a Object'],
+    [
+      'a driver’s object for an element',
+      [
+        new (class WebElement {
+          id = 'element-6066';
+        })(),
+      ],
+      'the answer[0] is a Object',
+    ],
     ['a map', new Map(), 'the answer is a Map'],
   ])('is not plain data: %s', (_, answer, fault) => {
     expect(notPlainData(answer)).toBe(fault);
@@ -36,13 +44,13 @@ describe('an answer of a look', () => {
 // them allowed, its @ts-expect-error would itself be the error.
 const read = readThrough(() => Promise.resolve(null));
 export const refused = [
-  // @ts-expect-error an element
+  // @ts-expect-error an element, which a driver gives back as an object of its own
   () => read(() => document.body),
-  // @ts-expect-error a date
+  // @ts-expect-error a date, which drivers carry each their own way
   () => read(() => new Date()),
-  // @ts-expect-error undefined
+  // @ts-expect-error undefined, which WebKit's driver gives back as null
   () => read(() => undefined),
-  // @ts-expect-error nothing at all
+  // @ts-expect-error nothing at all, which is undefined
   () => read(() => {}),
   // @ts-expect-error an element, in a promise
   () => read(() => Promise.resolve(document.body)),
