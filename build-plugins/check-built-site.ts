@@ -29,7 +29,7 @@ export function compressedCopyFaults(dir: string): string[] {
 }
 
 /** Every way in which the built site in `dir` is not whole: its offline copy, and its compressed copies. */
-export function builtSiteFaults(dir: string): string[] {
+function builtSiteFaults(dir: string): string[] {
   return [...offlineCopyFaults(dir), ...compressedCopyFaults(dir)];
 }
 

@@ -17,6 +17,7 @@ import { PART } from '../page-facts';
 import { driverTab, report, type PageReports } from './driver-tab';
 import { PHONE, readThrough, type Engine, type EngineSettings, type Size } from './engine';
 import { markLeaving, nextDocumentShown, reportSliderMoves } from './page-hooks';
+import { GECKO_OPENING_LOOK_MS } from './limits';
 import { untilPage, withOpening } from './page-waits';
 
 /**
@@ -73,11 +74,9 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
             // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back tail.
             await read(markLeaving);
             await read(go, url);
-            // A wait under way when the old document goes fails in Firefox 140, and a look into a
-            // document still arriving may not come back, so each look has a second to answer.
             await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
               what: `the first screen of ${url}`,
-              lookMs: 1000,
+              lookMs: GECKO_OPENING_LOOK_MS,
             });
           },
           read,

@@ -48,17 +48,40 @@ describe('a wait for the page', () => {
     expect(looks).toBeGreaterThan(1);
   });
 
-  it('goes on after a look that failed, as one into a document that went', async () => {
+  const leaving = 'Callback was not called before the unload event.';
+
+  it('asks again after a look that failed as the wait expects, one into a document that went', async () => {
     let looks = 0;
     await untilPage(
       pageThatShows(shown),
       async () => {
         looks++;
-        if (looks === 1) throw new Error('Callback was not called before the unload event.');
+        if (looks === 1) throw new Error(leaving);
         return true;
       },
-      { what: 'the next document' },
+      { what: 'the next document', asksAgainAfter: /before the unload event/ },
     );
     expect(looks).toBe(2);
+  });
+
+  it.each([
+    ['a look that throws', undefined],
+    ['a look that fails otherwise than the wait expects', /before the unload event/],
+  ])('fails at once on %s, with the error and what the page showed', async (_, asksAgainAfter) => {
+    let looks = 0;
+    await expect(
+      untilPage(
+        pageThatShows(shown),
+        async () => {
+          looks++;
+          throw new TypeError("Cannot read properties of null (reading 'value')");
+        },
+        { what: 'the app to take the page over', patienceMs: 30_000, asksAgainAfter },
+      ),
+    ).rejects.toThrow(
+      /^Waited 0\.\d s for the app to take the page over; a look failed with Cannot read properties of null \(reading 'value'\), and the page showed http:\/\/127\.0\.0\.1:1\/ \(loading, no first screen, app not in\)$/,
+    );
+    // Not asked again: the wait failed on the first look, long before its patience was out.
+    expect(looks).toBe(1);
   });
 });

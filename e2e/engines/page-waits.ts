@@ -1,19 +1,23 @@
 import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, PART } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
+import { LOOK_MS } from './limits';
 import type { DriverTab, Read, Tab } from './engine';
 import { pageState } from './page-hooks';
 
 // The adapters' waits for the page: each tries a look until it says yes, and one that runs out
 // fails saying what it waited for and what the page showed, so that a hang says where to look.
 
-/** How long one look into the page may take before it counts as unanswered. */
-export const LOOK_PATIENCE_MS = PATIENCE_MS / 3;
+/** A look into the page that did not come back in its time, which a wait asks again. */
+class LostLook extends Error {}
 
-/** `answer`, or a failure once `ms` have passed without it: a look into a page that never comes back. */
-function withinLook<T>(answer: Promise<T>, ms = LOOK_PATIENCE_MS): Promise<T> {
+/**
+ * `answer`, or a LostLook once `ms` have passed without it: a look into a page that never comes back,
+ * said as `what` it was for.
+ */
+export function withinLook<T>(answer: Promise<T>, ms = LOOK_MS, what = 'a look into the page'): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`a look into the page did not come back within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new LostLook(`${what} did not come back within ${ms} ms`)), ms);
   });
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
@@ -31,32 +35,50 @@ async function describePage(read: Read, lookMs: number): Promise<string> {
 interface Wait {
   /** What is waited for, as a failure says it: "the first screen of …". */
   what: string;
-  /** How long each look may take; a look that takes longer counts as a no. */
+  /** How long each look may take; a look that takes longer is lost, and asked again. */
   lookMs?: number;
   patienceMs?: number;
+  /**
+   * What else a look may fail with and be asked again, because it is what the wait is for: a
+   * document that goes away under the look, where the wait is for the next one. Any other failure
+   * of a look fails the wait at once.
+   */
+  asksAgainAfter?: RegExp;
 }
 
-/** Looks with `ready` until it says yes; fails, once the patience has run out, with what the page showed. */
+const firstLine = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
+
+/**
+ * Looks with `ready` until it says yes, asking again after a look that is lost; fails, once the
+ * patience has run out, with what the page showed, and at once, with the error, on a look that fails
+ * otherwise.
+ */
 export async function untilPage(
   read: Read,
   ready: () => Promise<boolean>,
-  { what, lookMs = LOOK_PATIENCE_MS, patienceMs = PATIENCE_MS }: Wait,
+  { what, lookMs = LOOK_MS, patienceMs = PATIENCE_MS, asksAgainAfter }: Wait,
 ): Promise<void> {
   const start = Date.now();
+  const waited = () => ((Date.now() - start) / 1000).toFixed(1);
   let last: string;
   for (;;) {
     const answer = await withinLook(ready(), lookMs).then(
       (yes) => (yes ? 'yes' : 'no'),
-      (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error)),
+      async (error: unknown) => {
+        if (error instanceof LostLook || asksAgainAfter?.test(firstLine(error))) return firstLine(error);
+        throw new Error(
+          `Waited ${waited()} s for ${what}; a look failed with ${firstLine(error)}, and the page showed ${await describePage(read, lookMs)}`,
+          { cause: error },
+        );
+      },
     );
     if (answer === 'yes') return;
     last = answer === 'no' ? 'not yet' : answer;
     if (Date.now() - start + lookMs > patienceMs) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const seconds = ((Date.now() - start) / 1000).toFixed(1);
   throw new Error(
-    `Waited ${seconds} s for ${what}; the last look said ${last}, and the page showed ${await describePage(read, lookMs)}`,
+    `Waited ${waited()} s for ${what}; the last look said ${last}, and the page showed ${await describePage(read, lookMs)}`,
   );
 }
 

@@ -1,0 +1,48 @@
+import { PATIENCE_MS } from '../patience';
+
+// How long the adapters give each thing they wait on, in one place, each with why. All of them are
+// limits, not pauses: what comes sooner is taken at once, and what never comes fails, saying what.
+
+/** A look into the page: it answers in milliseconds even on a busy machine, so one that has not is lost. */
+export const LOOK_MS = PATIENCE_MS / 3;
+
+/**
+ * A look into a page that WebKit is opening. A case's server is a new origin to the tab, and WebKit
+ * may open the page in a new web process (the page asks for a browsing context group of its own); a
+ * look sent into the document that goes at that moment now and then never comes back: under load,
+ * about one first open in a hundred, and none of the later opens of the same server, whose document
+ * goes answering "the unload event". The driver's script timeout runs in the process that went, so
+ * the look is let go after this long and asked again.
+ */
+export const WEBKIT_OPENING_LOOK_MS = 3000;
+
+/**
+ * A look into a page that Firefox is opening: a look into a document still arriving may not come
+ * back, and Puppeteer's own waits fail in Firefox 140 when the old document goes under them.
+ */
+export const GECKO_OPENING_LOOK_MS = 1000;
+
+/**
+ * WebKitWebDriver's own limit on a script, above the tab's look, so that the tab lets a lost look go
+ * first, and the driver frees what the look held only after that.
+ */
+export const WEBKIT_SCRIPT_MS = 2 * LOOK_MS;
+
+/** WebKitWebDriver's start, until it answers on its port. */
+export const WEBKIT_DRIVER_START_MS = PATIENCE_MS;
+
+/**
+ * A new MiniBrowser session. On a machine kept busy, a MiniBrowser now and then never reports for
+ * its session and the driver waits on it for good, so a session is asked for again after this long,
+ * this many times in all.
+ */
+export const WEBKIT_SESSION_MS = 1.5 * PATIENCE_MS;
+export const WEBKIT_SESSION_TRIES = 3;
+
+/**
+ * MiniBrowser's window after a resize, which an X display with no window manager settles in a few
+ * frames, and a busy machine in a second or two.
+ */
+export const WEBKIT_WINDOW_SETTLE_MS = 5000;
+/** The window's resizes, each one corrected by what the toolbar took, before the size counts as refused. */
+export const WEBKIT_WINDOW_TRIES = 5;

@@ -1,0 +1,48 @@
+import type { WebDriver } from 'selenium-webdriver';
+import { PHONE, type Size } from './engine';
+import { WEBKIT_WINDOW_SETTLE_MS, WEBKIT_WINDOW_TRIES } from './limits';
+
+// MiniBrowser's window, sized so that the page inside it, below the toolbar, measures a phone's.
+
+const viewport = (): Size => ({ width: innerWidth, height: innerHeight });
+
+/**
+ * The page's size once the window has settled after a resize: the same on two reads in a row. Fails,
+ * saying what it read, where it has not settled within its limit.
+ */
+async function settledViewport(session: WebDriver): Promise<Size> {
+  const read = () => session.executeScript<Size>(viewport);
+  const start = Date.now();
+  let last = await read();
+  const seen = [last];
+  while (Date.now() - start < WEBKIT_WINDOW_SETTLE_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const now = await read();
+    if (now.width > 0 && now.width === last.width && now.height === last.height) return now;
+    seen.push(now);
+    last = now;
+  }
+  throw new Error(
+    `WebKit's window did not settle within ${WEBKIT_WINDOW_SETTLE_MS} ms of a resize: the page measured ${seen
+      .map(({ width, height }) => `${width} × ${height}`)
+      .join(', ')}`,
+  );
+}
+
+/** Sizes the window so that the page inside it, below the toolbar, measures exactly `size`. */
+export async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void> {
+  let window = { ...size };
+  let page: Size = { width: 0, height: 0 };
+  for (let tries = 0; tries < WEBKIT_WINDOW_TRIES; tries++) {
+    await session.manage().window().setRect(window);
+    page = await settledViewport(session);
+    if (page.width === size.width && page.height === size.height) return;
+    window = {
+      width: window.width + size.width - page.width,
+      height: window.height + size.height - page.height,
+    };
+  }
+  throw new Error(
+    `WebKit's window would not take the size ${size.width} × ${size.height}: the page measured ${page.width} × ${page.height}`,
+  );
+}
