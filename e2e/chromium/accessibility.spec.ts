@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, fields, fillFirstExample, test, watchForProblems } from './fixtures';
-import { APP_NAME, FIELD_IDS, FIELD_LABELS, NOT_FOUND_LINK, NOT_FOUND_TEXT } from '../page-facts';
+import {
+  APP_NAME,
+  FIELD_IDS,
+  FIELD_LABELS,
+  NOT_FOUND_LINK,
+  NOT_FOUND_TEXT,
+  SECTION_LABEL,
+} from '../page-facts';
 
 // What a screen reader takes from the page, through Chromium's accessibility tree, and what axe
 // finds there.
@@ -16,15 +23,22 @@ test('a screen reader reads each field under its name, the label and unit beside
   await fillFirstExample(page);
   await expect(fields(page).result).toHaveAttribute('aria-live', 'polite');
   const [price, margin, investment] = FIELD_IDS.map((id) => FIELD_LABELS[id]);
+  // Every child of `main`, and no other: a stray paragraph or button fails as a missing one does.
   await expect(page.getByRole('main')).toMatchAriaSnapshot(`
-    - textbox "${price.label}"
-    - text: ${price.label} ${price.unit}
-    - textbox "${margin.label}"
-    - text: ${margin.label} ${margin.unit}
-    - slider "${margin.label}"
-    - separator
-    - textbox "${investment.label}"
-    - text: ${investment.label} ${investment.unit}
+    - main:
+      - /children: equal
+      - textbox "${price.label}"
+      - text: ${price.label} ${price.unit}
+      - separator
+      - textbox "${margin.label}"
+      - text: ${margin.label} ${margin.unit}
+      - slider "${margin.label}"
+      - separator
+      - textbox "${investment.label}"
+      - text: ${investment.label} ${investment.unit}
+      - separator
+      - paragraph: "${SECTION_LABEL}"
+      - status: /^Sell when market goes to 105\\.00000000 USDT\\./
   `);
 });
 

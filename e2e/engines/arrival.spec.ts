@@ -126,16 +126,11 @@ test('keys before the app move the slider the browser’s way, each move counted
   await expectMarginFromSlider(tab);
   // Three moves before the app, three calculations once it runs: none lost, none counted twice.
   expect(await tab.logLines()).toEqual(['100.0', '100.0', '100.0']);
-  // The app's keys from here: Home to 0, and PageUp by a whole 10 %.
+  // The app's keys from here, as slider.spec.ts holds them: PageDown from the end, by a whole 10 %.
   await seen.focusSlider();
-  for (const [key, percent] of [
-    ['Home', 0],
-    ['PageUp', 10],
-  ] as const) {
-    await tab.press(key);
-    await expect.poll(() => seen.value('profit-margin')).toBe(String(percent));
-    expect(await expectMarginFromSlider(tab)).toBe(percent);
-  }
+  await tab.press('PageDown');
+  await expect.poll(() => seen.value('profit-margin')).toBe('90');
+  expect(await expectMarginFromSlider(tab)).toBe(90);
 });
 
 for (const [order, first, second] of [

@@ -18,9 +18,12 @@ import { fill, openPriced, openWorkedExample, screen } from './screen';
 
 test("the page is laid out at a phone's size", async ({ tab, site }) => {
   await tab.open(site);
-  const { width, height, clientWidth } = await screen(tab).viewport();
+  const { width, height, clientWidth, sideways } = await screen(tab).viewport();
   expect({ width, height }).toEqual(PHONE);
   expect(clientWidth).toBe(PHONE.width);
+  // Nothing of the page reaches past the phone's width: it is laid out at it, not wider and cut.
+  expect(sideways, "how far the page reaches past the phone's width").toBeLessThanOrEqual(0);
+  expect(await tab.read(widthOf, 'main'), "the form's width").toBeLessThanOrEqual(PHONE.width);
 });
 
 test('the first screen: title, three empty fields, the slider at 0 and the prompt', async ({ tab, site }) => {
@@ -50,6 +53,13 @@ test('as an app: the page neither bounces nor zooms on a double tap, the title t
   expect(result).not.toBe('none');
   expect(result).not.toBe('');
 });
+
+/** The width of the part that `selector` finds, as laid out. */
+const widthOf = (selector: string) => {
+  const found = document.querySelector(selector);
+  if (!found) throw new Error(`the page has no ${selector}`);
+  return found.getBoundingClientRect().width;
+};
 
 /** How each field is heard: the text of its labels, of what describes it, and whether that stands beside it. */
 const heardFields = (ids: readonly string[]) =>
