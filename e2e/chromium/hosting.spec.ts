@@ -279,13 +279,25 @@ for (const server of ['nginx', 'caddy'] as const) {
       expect(page.status).toBe(200);
     });
 
-    test('it listens on the address asked for alone, over TCP and UDP', () => {
+    // nginx serves HTTP and HTTPS over TCP; Caddy, HTTP/3 over UDP on the HTTPS port as well.
+    const listening =
+      server === 'caddy' ? 'TCP for HTTP and HTTPS, and UDP for HTTP/3' : 'TCP for HTTP and HTTPS';
+    test(`it listens on the address asked for alone: ${listening}`, () => {
       const sockets = execFileSync('ss', ['-Hlntup'], { encoding: 'utf8' })
         .split('\n')
-        .filter((line) => line.includes(`pid=${hosted.served.process.pid},`));
-      expect(sockets.length).toBeGreaterThanOrEqual(2);
-      for (const socket of sockets) expect(socket.split(/\s+/)[4], socket).toMatch(/^127\.0\.0\.1:\d+$/);
-      if (server === 'caddy') expect(sockets.some((socket) => socket.startsWith('udp'))).toBe(true);
+        .filter((line) => line.includes(`pid=${hosted.served.process.pid},`))
+        .map((line) => {
+          const [protocol, , , , local] = line.split(/\s+/);
+          return `${protocol} ${local}`;
+        });
+      const plainPort = new URL(hosted.served.httpUrl).port;
+      expect(sockets.sort()).toEqual(
+        [
+          `tcp 127.0.0.1:${plainPort}`,
+          `tcp 127.0.0.1:${httpsPort}`,
+          ...(server === 'caddy' ? [`udp 127.0.0.1:${httpsPort}`] : []),
+        ].sort(),
+      );
     });
   });
 }
