@@ -62,6 +62,17 @@ afterAll(() => {
 const read = (path: string) => readFileSync(join(out, path));
 const editWorker = (dir: string, edit: (code: string) => string) =>
   writeFileSync(join(dir, WORKER_FILE), edit(readFileSync(join(dir, WORKER_FILE), 'utf8')));
+/** What `check` finds in a scratch copy of the build once `plant` has changed it. */
+function faultsPlanted(plant: (dir: string) => void, check: (dir: string) => string[]): string[] {
+  const scratch = mkdtempSync(join(tmpdir(), 'velmora-planted-'));
+  try {
+    cpSync(out, scratch, { recursive: true });
+    plant(scratch);
+    return check(scratch);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
 const editPage = (dir: string, edit: (page: string) => string) =>
   writeFileSync(join(dir, 'index.html'), edit(readFileSync(join(dir, 'index.html'), 'utf8')));
 const lowerCase = (headers: Record<string, string>) =>
@@ -181,14 +192,9 @@ describe('the worker’s offline copy', () => {
     ],
   ];
   it.each(plants)('finds %s', (_, plant, fault) => {
-    const scratch = mkdtempSync(join(tmpdir(), 'velmora-planted-'));
-    try {
-      cpSync(out, scratch, { recursive: true });
-      plant(scratch);
-      expect(offlineCopyFaults(scratch)).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
-    } finally {
-      rmSync(scratch, { recursive: true, force: true });
-    }
+    expect(faultsPlanted(plant, offlineCopyFaults)).toEqual(
+      expect.arrayContaining([expect.stringMatching(fault)]),
+    );
   });
 });
 
@@ -217,14 +223,9 @@ describe('the compressed copies', () => {
     ],
   ];
   it.each(plants)('finds %s', (_, plant, fault) => {
-    const scratch = mkdtempSync(join(tmpdir(), 'velmora-planted-'));
-    try {
-      cpSync(out, scratch, { recursive: true });
-      plant(scratch);
-      expect(compressedCopyFaults(scratch)).toEqual(expect.arrayContaining([expect.stringMatching(fault)]));
-    } finally {
-      rmSync(scratch, { recursive: true, force: true });
-    }
+    expect(faultsPlanted(plant, compressedCopyFaults)).toEqual(
+      expect.arrayContaining([expect.stringMatching(fault)]),
+    );
   });
 });
 

@@ -66,13 +66,18 @@ async function endOfPage(page: Page): Promise<number> {
   return (await boxOf(parts(page).result)).bottom;
 }
 
+/** Opens the page on a phone of `width` × `height`, with no safe area yet, and gives every part's box. */
+async function openAt(page: Page, width: number, height: number): Promise<Record<string, Box>> {
+  await page.setViewportSize({ width, height });
+  await page.goto('/');
+  return boxesOf(page);
+}
+
 test('held sideways under a notch, the bar runs edge to edge and every part keeps inside the safe area', async ({
   page,
 }) => {
   const [width, height] = [844, 390];
-  await page.setViewportSize({ width, height });
-  await page.goto('/');
-  const before = await boxesOf(page);
+  const before = await openAt(page, width, height);
 
   const insets = { left: 47, right: 47, bottom: 21 };
   await setSafeArea(page, insets);
@@ -91,13 +96,11 @@ test('held sideways under a notch, the bar runs edge to edge and every part keep
   await expect.poll(() => boxesOf(page)).toEqual(before);
 });
 
-test("held upright, the end of the page clears the home indicator, and only by the indicator's height", async ({
+test('held upright, the end of the page clears the home indicator, and nothing else moves', async ({
   page,
 }) => {
   const [width, height] = [390, 844];
-  await page.setViewportSize({ width, height });
-  await page.goto('/');
-  const before = await boxesOf(page);
+  const before = await openAt(page, width, height);
 
   const indicator = 34;
   await setSafeArea(page, { bottom: indicator });
