@@ -66,11 +66,9 @@ export const APPLE_SCREENS: Readonly<Record<string, AppleScreen>> = {
 };
 
 /** Each screen of the table once, however many models share it. */
-export function distinctScreens(
-  screens: Readonly<Record<string, AppleScreen>> = APPLE_SCREENS,
-): AppleScreen[] {
+export function distinctScreens(): AppleScreen[] {
   const byKey = new Map<string, AppleScreen>();
-  for (const screen of Object.values(screens))
+  for (const screen of Object.values(APPLE_SCREENS))
     byKey.set(`${screen.width}x${screen.height}@${screen.scale}`, screen);
   return [...byKey.values()];
 }

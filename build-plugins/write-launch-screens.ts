@@ -8,7 +8,7 @@ import { instructions } from '@vite-pwa/assets-generator/api/instructions';
 import type { AppleDeviceSize } from '@vite-pwa/assets-generator/config';
 import type { Plugin } from 'vite';
 import { LAUNCH_SCREENS_FOLDER } from '../serving/responses.ts';
-import { APPLE_SCREENS, distinctScreens, type AppleScreen } from './apple-screens.ts';
+import { distinctScreens } from './apple-screens.ts';
 
 // iOS and iPadOS draw no launch screen from the manifest: an app added to the home screen shows
 // the image of an `apple-touch-startup-image` link whose media names its screen exactly, and a
@@ -23,7 +23,6 @@ interface LaunchScreenOptions {
   background: string;
   /** The icon's side in CSS pixels: Chrome for Android draws the icon nearest 128 dp on its splash screen. */
   iconSize: number;
-  screens?: Readonly<Record<string, AppleScreen>>;
 }
 
 /** A launch image: its address in the page, its file in the build, and how to make its bytes. */
@@ -37,15 +36,15 @@ interface LaunchImage {
 // icon's glyph two colours with stepped edges.
 const PNG = { compressionLevel: 9, palette: false };
 
-/** The launch images of every screen in `screens`, upright and sideways, with their links. */
+/** The launch images of every screen of the table, upright and sideways, with their links. */
 async function launchImages(
   svg: string,
-  { image, background, iconSize, screens = APPLE_SCREENS }: LaunchScreenOptions,
+  { image, background, iconSize }: LaunchScreenOptions,
   base: string,
 ): Promise<LaunchImage[]> {
   // The padding is a share of the screen's short side: what leaves the icon `iconSize` across in
   // CSS pixels. Handed the SVG itself, the generator draws it at that size, at the screen's density.
-  const sizes: AppleDeviceSize[] = distinctScreens(screens).map(({ width, height, scale }) => ({
+  const sizes: AppleDeviceSize[] = distinctScreens().map(({ width, height, scale }) => ({
     width: width * scale,
     height: height * scale,
     scaleFactor: scale,
@@ -96,7 +95,7 @@ function cacheKey(svg: string, options: LaunchScreenOptions): string {
         png: PNG,
         background: options.background,
         iconSize: options.iconSize,
-        screens: distinctScreens(options.screens),
+        screens: distinctScreens(),
       }),
     )
     .digest('hex')

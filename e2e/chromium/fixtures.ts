@@ -107,6 +107,16 @@ export async function untilWorkerActive(page: Page): Promise<void> {
     .toBe('active');
 }
 
+/** Waits until the page's worker is active and controls the page, saying which it waited for. */
+export async function untilWorkerInControl(page: Page): Promise<void> {
+  await untilWorkerActive(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+      message: 'the worker to control the page',
+    })
+    .toBe(true);
+}
+
 /**
  * Asks the page's worker to look for a new version, and waits within the tests' patience for the
  * look to come back, whose failure it reports.

@@ -8,7 +8,7 @@ import { HOST_ADDS } from '../../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 import { findExecutable } from '../../tools/executables';
 import { freePort } from '../../tools/ports';
-import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerActive } from './fixtures';
+import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerInControl } from './fixtures';
 import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
 import { get, type Answer } from '../../tools/http-get';
 import { expectTableHeaders } from './http-checks';
@@ -169,8 +169,7 @@ for (const host of ['nginx', 'caddy', 'static host'] as const) {
       await page.goto(hosted.served.url);
       await fillFirstExample(page);
       await expect(fields(page).result).toHaveText(FIRST_RESULT);
-      await untilWorkerActive(page);
-      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await untilWorkerInControl(page);
 
       await context.setOffline(true);
       await page.reload();

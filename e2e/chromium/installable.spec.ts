@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { expect, fields, test, untilWorkerActive, watchForProblems } from './fixtures';
+import { expect, fields, test, untilWorkerActive, untilWorkerInControl, watchForProblems } from './fixtures';
 import { APP_NAME, EARLY_INPUT_GLOBAL, NOT_FOUND_LINK } from '../page-facts';
 import { MANIFEST_FILE } from '../../src/arrival/site-files';
 
@@ -45,8 +45,7 @@ test('the service worker sends a path that names no file on to the server, which
   const page = await context.newPage();
   const problems = watchForProblems(page);
   await page.goto('/');
-  await untilWorkerActive(page);
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await untilWorkerInControl(page);
   const robots = await page.goto('/robots.txt');
   expect(robots?.status()).toBe(200);
   expect(await page.textContent('body')).toContain('User-agent: *');

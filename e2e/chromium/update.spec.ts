@@ -11,7 +11,7 @@ import {
   lookForNewVersion,
   takeNewVersion,
   test,
-  untilWorkerActive,
+  untilWorkerInControl,
   watchForProblems,
 } from './fixtures';
 import { APP_NAME } from '../page-facts';
@@ -48,15 +48,6 @@ function startBrowser(profile = 'profile', { offline = false } = {}): Promise<Br
 const watchForTrouble = (page: Page, trouble: string[] = []) =>
   watchForProblems(page, { problems: trouble, requests: true });
 
-async function untilControlled(page: Page): Promise<void> {
-  await untilWorkerActive(page);
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
-      message: 'the worker to control the page',
-    })
-    .toBe(true);
-}
-
 test('a new version takes over within two starts, and an open tab of the old one keeps working', async () => {
   // Three starts of a browser and a new version deployed between them; its start without a server is
   // the brief visit's below.
@@ -65,7 +56,7 @@ test('a new version takes over within two starts, and an open tab of the old one
   const tabA = await browser.newPage();
   const trouble = watchForTrouble(tabA);
   await tabA.goto(server.url);
-  await untilControlled(tabA);
+  await untilWorkerInControl(tabA);
   await fillFirstExample(tabA);
   await expect(fields(tabA).result).toContainText('Sell when market goes to 105.00000000 USDT.');
 
@@ -107,7 +98,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     const installing = await browser.newPage();
     watchForTrouble(installing, trouble);
     await installing.goto(site.url);
-    await untilControlled(installing);
+    await untilWorkerInControl(installing);
     await fillFirstExample(installing);
     await expect(fields(installing).result).toContainText('Sell when market goes to 105.00000000 USDT.');
     // Chromium holds every look for a new worker until its own start-up is done, some seconds after

@@ -141,21 +141,20 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
 export function notPlainData(value: unknown, at = 'the answer'): string | null {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
   if (typeof value === 'number') return Number.isFinite(value) ? null : `${at} is ${value}`;
-  if (Array.isArray(value)) {
-    for (const [index, item] of value.entries()) {
-      const fault = notPlainData(item, `${at}[${index}]`);
-      if (fault) return fault;
-    }
-    return null;
+  const plainObject =
+    typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value));
+  const parts = Array.isArray(value)
+    ? value.map((item: unknown, index) => [`${at}[${index}]`, item] as const)
+    : plainObject
+      ? Object.entries(value).map(([key, item]) => [`${at}.${key}`, item] as const)
+      : undefined;
+  if (!parts)
+    return `${at} is ${value === undefined ? 'undefined' : `a ${Object.prototype.toString.call(value).slice(8, -1)}`}`;
+  for (const [where, item] of parts) {
+    const fault = notPlainData(item, where);
+    if (fault) return fault;
   }
-  if (typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value))) {
-    for (const [key, item] of Object.entries(value)) {
-      const fault = notPlainData(item, `${at}.${key}`);
-      if (fault) return fault;
-    }
-    return null;
-  }
-  return `${at} is ${value === undefined ? 'undefined' : `a ${Object.prototype.toString.call(value).slice(8, -1)}`}`;
+  return null;
 }
 
 /** A driver's own look, which takes a function and one argument as all three do. */
