@@ -1,4 +1,3 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, fields, fillFirstExample, test } from './fixtures';
 import { FIELD_IDS, PART, SECTION_LABEL } from '../page-facts';
@@ -160,29 +159,133 @@ test('an ordinary screen keeps the teal of the palette for every teal part', asy
   });
 });
 
-test('the texts below 4.5:1 on an ordinary screen read at 4.5:1 or more where more contrast is asked for', async ({
+/** A text of the page: the colour it is written in, and the colour of what it stands on. */
+interface Written {
+  text: string;
+  colour: string;
+  ground: string;
+}
+
+/**
+ * Every text the page shows: the title, each label, unit and field's typed digits, the section
+ * label, the answer and any page note with its link; each with its colour and the first opaque
+ * background behind it, as it has settled.
+ */
+async function writtenTexts(page: Page): Promise<Record<string, Written>> {
+  // A label's colour eases in; the look is what it settles on.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().length), 'every transition to settle')
+    .toBe(0);
+  return page.evaluate(
+    ([ids, part, sectionLabel]) => {
+      const written = (name: string, el: Element | null | undefined): [string, Written] => {
+        if (!el) throw new Error(`${name} is missing`);
+        let ground = 'rgb(255, 255, 255)';
+        for (let at: Element | null = el; at; at = at.parentElement) {
+          const background = getComputedStyle(at).backgroundColor;
+          if (background !== 'rgba(0, 0, 0, 0)' && background !== 'transparent') {
+            ground = background;
+            break;
+          }
+        }
+        return [name, { text: el.textContent ?? '', colour: getComputedStyle(el).color, ground }];
+      };
+      const texts: [string, Written][] = [written('the title', document.querySelector(part.title))];
+      for (const id of ids) {
+        const input = document.getElementById(id);
+        // The not-found page has none; the count of texts tells a field that is missing.
+        if (!input) continue;
+        texts.push(
+          written(`${id}'s label`, document.querySelector(`label[for="${id}"]`)),
+          written(`${id}'s unit`, document.getElementById(input?.getAttribute('aria-describedby') ?? '')),
+          written(`${id}'s digits`, input),
+        );
+      }
+      const section = [...document.querySelectorAll('p')].find((p) => p.textContent === sectionLabel);
+      if (document.querySelector(part.result)) {
+        texts.push(
+          written('the section label', section),
+          written('the answer', document.querySelector(part.result)),
+        );
+      }
+      for (const [index, note] of [...document.querySelectorAll('.page-note')].entries()) {
+        texts.push(written(`page note ${index + 1}`, note));
+        for (const link of note.querySelectorAll('a'))
+          texts.push(written(`page note ${index + 1}'s link`, link));
+      }
+      return Object.fromEntries(texts.filter(([, { colour }]) => colour !== ''));
+    },
+    [FIELD_IDS, PART, SECTION_LABEL] as const,
+  );
+}
+
+/** Each text below `least`, with its ratio, on the page as it stands. */
+async function textsBelow(page: Page, least: number): Promise<Record<string, number>> {
+  const below: Record<string, number> = {};
+  for (const [name, { colour, ground }] of Object.entries(await writtenTexts(page))) {
+    const ratio = contrast(colour, ground);
+    if (ratio < least) below[name] = Math.round(ratio * 100) / 100;
+  }
+  return below;
+}
+
+test('where more contrast is asked for, every text reads at 7:1 or more, resting, floated and focused', async ({
   page,
 }) => {
-  const belowFourAndAHalf = async () => {
-    const scan = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    return {
-      failing: scan.violations.flatMap((v) => v.nodes.map((node) => node.target.join(' '))),
-      passing: scan.passes.flatMap((v) => v.nodes.map((node) => node.target.join(' '))),
-    };
-  };
-  await tealParts(page);
-  // Whichever texts the scan finds below 4.5:1 on an ordinary screen (the palette teal's, with
-  // white), more contrast must bring each of them to 4.5:1.
-  const ordinary = await belowFourAndAHalf();
-
   await page.emulateMedia({ contrast: 'more' });
-  const parts = await tealParts(page);
-  for (const colour of Object.values(parts)) expect(colour).toBe('rgb(0, 105, 92)');
-  const more = await belowFourAndAHalf();
-  expect(more.failing).toEqual([]);
-  // The rule did look at the page's texts, those that failed before among them.
-  expect(more.passing.length).toBeGreaterThanOrEqual(8);
-  expect(more.passing).toEqual(expect.arrayContaining(ordinary.failing));
+  await page.goto('/');
+  // Every label resting in its empty field, none focused; then floated, one of them focused.
+  expect(await textsBelow(page, 7), 'resting').toEqual({});
+  await fillFirstExample(page);
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  expect(await textsBelow(page, 7), 'floated').toEqual({});
+  await fields(page).margin.focus();
+  expect(await textsBelow(page, 7), 'floated and focused').toEqual({});
+  await fields(page).marketPrice.fill('');
+  await fields(page).marketPrice.focus();
+  expect(await textsBelow(page, 7), 'focused while empty').toEqual({});
+  // The looks read every text: 3 labels, 3 units, 3 fields' digits, the title, section and answer.
+  expect(Object.keys(await writtenTexts(page))).toHaveLength(12);
+});
+
+test('where more contrast is asked for, the page notes read at 7:1 or more: with scripts off, and on the not-found page', async ({
+  browser,
+}) => {
+  for (const [address, scripts] of [
+    ['/', false],
+    ['/nope', true],
+  ] as const) {
+    const context = await browser.newContext({ javaScriptEnabled: scripts });
+    const page = await context.newPage();
+    await page.emulateMedia({ contrast: 'more' });
+    await page.goto(address);
+    const texts = await writtenTexts(page);
+    expect(Object.keys(texts), address).toContain('page note 1');
+    expect(await textsBelow(page, 7), address).toEqual({});
+    await context.close();
+  }
+});
+
+test('an ordinary screen keeps its palette: the texts that more contrast darkens stand below 7:1 there', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await fillFirstExample(page);
+  await fields(page).margin.focus();
+  // The palette's teal 500 with white, and the secondary text's 60 % black on the boxes' grey.
+  expect(Object.keys(await textsBelow(page, 7)).sort()).toEqual(
+    [
+      'the title',
+      'the answer',
+      'the section label',
+      "market-price's label",
+      "profit-margin's label",
+      "investment's label",
+      "market-price's unit",
+      "profit-margin's unit",
+      "investment's unit",
+    ].sort(),
+  );
 });
 
 /** Where the screen's parts stand, top to bottom. */

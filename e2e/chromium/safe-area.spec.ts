@@ -1,13 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
-import { APP_NAME, FIELD_IDS, FIELD_LABELS, SECTION_LABEL } from '../page-facts';
-import { expect, test } from './fixtures';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { APP_NAME, FIELD_IDS, FIELD_LABELS, NEEDS_SCRIPTS, SECTION_LABEL } from '../page-facts';
+import { expect, test, watchForProblems } from './fixtures';
 
-// A phone's notch and home indicator, as Chromium's protocol alone can set them
-// (Emulation.setSafeAreaInsetsOverride): the page reaches under them, and keeps what it shows clear.
-
-test.use({ hasTouch: true, isMobile: true });
+// A phone's notch, status bar, camera cutout and home indicator, as Chromium's protocol alone can
+// set them (Emulation.setSafeAreaInsetsOverride): the page reaches under them, and keeps what it
+// shows clear of each, side by side.
 
 interface Insets {
+  top?: number;
   left?: number;
   right?: number;
   bottom?: number;
@@ -20,24 +20,63 @@ interface Box {
   bottom: number;
 }
 
+/** A screen, and what it leaves of the page at each edge. */
+interface Screen {
+  name: string;
+  width: number;
+  height: number;
+  insets: Insets;
+  /** Whether the page is longer than the window, so that its end and a focused field's rest can fail. */
+  scrolls: boolean;
+}
+
+// Each inset on its own side, so that a rule reading the wrong one fails: Android's cutout is on one
+// side only, and an iPhone held upright has the status bar above and the home indicator below.
+const SCREENS: Screen[] = [
+  {
+    name: 'sideways, a cutout on the left',
+    width: 844,
+    height: 390,
+    insets: { left: 47, bottom: 21 },
+    scrolls: true,
+  },
+  {
+    name: 'sideways, a cutout on the right',
+    width: 844,
+    height: 390,
+    insets: { right: 47, bottom: 21 },
+    scrolls: true,
+  },
+  { name: 'upright under a notch', width: 390, height: 844, insets: { top: 47, bottom: 34 }, scrolls: false },
+  {
+    name: 'upright under an island',
+    width: 393,
+    height: 852,
+    insets: { top: 59, bottom: 34 },
+    scrolls: false,
+  },
+  { name: 'an iPad upright', width: 820, height: 1180, insets: { top: 24, bottom: 20 }, scrolls: false },
+  {
+    name: 'upright under a notch, short enough to scroll',
+    width: 390,
+    height: 520,
+    insets: { top: 47, bottom: 34 },
+    scrolls: true,
+  },
+  {
+    name: 'upright under an island, short enough to scroll',
+    width: 393,
+    height: 560,
+    insets: { top: 59, bottom: 20 },
+    scrolls: true,
+  },
+];
+
 /** What a phone's screen leaves of the page at each edge, or nothing where `insets` is empty. */
 async function setSafeArea(page: Page, insets: Insets): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
   await session.detach();
-}
-
-/** Every part the page shows, by what a person reads: the title, the three boxes, the slider, the label and the answer. */
-function parts(page: Page): Record<string, Locator> {
-  const grey = (label: string) =>
-    page.getByRole('textbox', { name: label }).locator('xpath=ancestor::div[@class="input-box"]');
-  return {
-    title: page.getByRole('heading', { name: APP_NAME }),
-    ...Object.fromEntries(FIELD_IDS.map((id) => [FIELD_LABELS[id].label, grey(FIELD_LABELS[id].label)])),
-    slider: page.getByRole('slider'),
-    'section label': page.getByText(SECTION_LABEL),
-    result: page.getByRole('status').locator('xpath=..'),
-  };
 }
 
 async function boxOf(part: Locator): Promise<Box> {
@@ -46,67 +85,147 @@ async function boxOf(part: Locator): Promise<Box> {
   return { left: box.x, right: box.x + box.width, top: box.y, bottom: box.y + box.height };
 }
 
-async function boxesOf(page: Page): Promise<Record<string, Box>> {
-  const entries = await Promise.all(
-    Object.entries({ bar: page.locator('header'), ...parts(page) }).map(
-      async ([name, part]) => [name, await boxOf(part)] as const,
-    ),
+/** The slider's thumb at either end: the input reaches half a thumb past its rail, so that the thumb's centre travels it all. */
+async function thumbsOf(slider: Locator): Promise<Record<string, Box>> {
+  const input = await boxOf(slider);
+  const thumb = await slider.evaluate((el) => parseFloat(getComputedStyle(el).getPropertyValue('--thumb')));
+  if (!(thumb > 0)) throw new Error(`the slider's thumb has no size: ${thumb}`);
+  return {
+    'the thumb at 0 %': { ...input, right: input.left + thumb },
+    'the thumb at 100 %': { ...input, left: input.right - thumb },
+  };
+}
+
+// Playwright's text search passes over a noscript's content, so the note is found by its place.
+const noteOf = (page: Page) => page.locator('noscript > p');
+
+/** Every part the page shows, by what a person reads: the title, the three boxes, the slider's thumb at both ends, the label, the answer and any note. */
+async function partsOf(page: Page, note: boolean): Promise<Record<string, Box>> {
+  const grey = (label: string) =>
+    page.getByRole('textbox', { name: label }).locator('xpath=ancestor::div[@class="input-box"]');
+  const named: Record<string, Locator> = {
+    title: page.getByRole('heading', { name: APP_NAME }),
+    ...Object.fromEntries(FIELD_IDS.map((id) => [FIELD_LABELS[id].label, grey(FIELD_LABELS[id].label)])),
+    'section label': page.getByText(SECTION_LABEL),
+    result: page.getByRole('status').locator('xpath=..'),
+    ...(note ? { 'the page note': noteOf(page) } : {}),
+  };
+  const boxes = await Promise.all(
+    Object.entries(named).map(async ([name, part]) => [name, await boxOf(part)] as const),
   );
-  return Object.fromEntries(entries);
+  return { ...Object.fromEntries(boxes), ...(await thumbsOf(page.getByRole('slider'))) };
 }
 
-/** The page scrolled to its end, and where the answer's box then ends. */
-async function endOfPage(page: Page): Promise<number> {
+const barOf = (page: Page) => boxOf(page.locator('header'));
+
+/** Scrolls to the page's end, and says whether it had any room to scroll. */
+async function scrollToEnd(page: Page): Promise<boolean> {
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-  await expect
-    .poll(() =>
-      page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight),
-    )
-    .toBe(true);
-  return (await boxOf(parts(page).result)).bottom;
+  const seen = () =>
+    page.evaluate(() => ({
+      end: Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight,
+      scrolled: scrollY > 0,
+    }));
+  await expect.poll(async () => (await seen()).end, 'the page scrolled to its end').toBe(true);
+  return (await seen()).scrolled;
 }
 
-/** Opens the page on a phone of `width` × `height`, with no safe area yet, and gives every part's box. */
-async function openAt(page: Page, width: number, height: number): Promise<Record<string, Box>> {
-  await page.setViewportSize({ width, height });
-  await page.goto('/');
-  return boxesOf(page);
-}
-
-test('held sideways under a notch, the bar runs edge to edge and every part keeps inside the safe area', async ({
-  page,
-}) => {
-  const [width, height] = [844, 390];
-  const before = await openAt(page, width, height);
-
-  const insets = { left: 47, right: 47, bottom: 21 };
-  await setSafeArea(page, insets);
-  const under = await boxesOf(page);
-  expect({ left: under.bar.left, right: under.bar.right }).toEqual({ left: 0, right: width });
-  for (const [name, box] of Object.entries(under)) {
-    if (name === 'bar') continue;
-    expect(box.left, `${name}'s left`).toBeGreaterThanOrEqual(insets.left);
-    expect(box.right, `${name}'s right`).toBeLessThanOrEqual(width - insets.right);
+/**
+ * Runs `visit` on a phone's page at the screen's size, with scripts on or off and no safe area yet,
+ * failing on any console error or uncaught exception the page shows.
+ */
+async function onPhone(
+  browser: Browser,
+  screen: Screen,
+  scripts: boolean,
+  visit: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({
+    hasTouch: true,
+    isMobile: true,
+    viewport: { width: screen.width, height: screen.height },
+    javaScriptEnabled: scripts,
+  });
+  try {
+    const page = await context.newPage();
+    const problems = watchForProblems(page);
+    await page.goto('/');
+    await visit(page);
+    expect(problems, 'console errors and uncaught exceptions').toEqual([]);
+  } finally {
+    await context.close();
   }
-  expect(await endOfPage(page)).toBeLessThanOrEqual(height - insets.bottom);
+}
 
-  // With no safe area, every part stands where it stood before.
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await setSafeArea(page, {});
-  await expect.poll(() => boxesOf(page)).toEqual(before);
-});
+/** Expects every part inside the safe area across, and below the status bar; the bar runs from edge to edge and from the top. */
+async function expectInside(page: Page, screen: Screen, note: boolean): Promise<void> {
+  const { width, insets } = screen;
+  const [left, right, top] = [insets.left ?? 0, width - (insets.right ?? 0), insets.top ?? 0];
+  const bar = await barOf(page);
+  expect(bar, "the bar runs from the screen's edges and top").toMatchObject({
+    left: 0,
+    right: width,
+    top: 0,
+  });
+  const parts = await partsOf(page, note);
+  for (const [name, box] of Object.entries(parts)) {
+    expect(box.left, `${name}'s left`).toBeGreaterThanOrEqual(left);
+    expect(box.right, `${name}'s right`).toBeLessThanOrEqual(right);
+    expect(box.top, `${name}'s top`).toBeGreaterThanOrEqual(top);
+  }
+  // The bar's teal fills the status bar, and the title stands below it, inside the bar.
+  expect(parts.title.bottom, "the title's bottom").toBeLessThanOrEqual(bar.bottom);
+}
 
-test('held upright, the end of the page clears the home indicator, and nothing else moves', async ({
-  page,
-}) => {
-  const [width, height] = [390, 844];
-  const before = await openAt(page, width, height);
+/** Expects the page's end clear of the home indicator, once scrolled there. */
+async function expectEndClear(page: Page, screen: Screen, last: Locator): Promise<void> {
+  const scrolled = await scrollToEnd(page);
+  // Where the page fits its window, its end is far from the indicator whatever the padding: the
+  // screens that scroll are the ones that can fail here.
+  if (screen.scrolls) expect(scrolled, 'whether the page scrolls').toBe(true);
+  expect((await boxOf(last)).bottom, 'the end of the page').toBeLessThanOrEqual(
+    screen.height - (screen.insets.bottom ?? 0),
+  );
+}
 
-  const indicator = 34;
-  await setSafeArea(page, { bottom: indicator });
-  const end = await endOfPage(page);
-  expect(end).toBeLessThanOrEqual(height - indicator);
-  await page.evaluate(() => window.scrollTo(0, 0));
-  // Nothing moves across, and nothing above the end.
-  expect(await boxesOf(page)).toEqual(before);
-});
+for (const screen of SCREENS) {
+  test(`${screen.name}: every part keeps inside the safe area, and the end and a focused field clear it`, async ({
+    browser,
+  }) => {
+    await onPhone(browser, screen, true, async (page) => {
+      const before = { bar: await barOf(page), ...(await partsOf(page, false)) };
+      await setSafeArea(page, screen.insets);
+      await expectInside(page, screen, false);
+      await expectEndClear(page, screen, page.getByRole('status').locator('xpath=..'));
+
+      // From the end, the first field, taken by Tab as by a keyboard's opening, comes to rest below
+      // the bar, however tall the status bar makes it.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press('Tab');
+      const first = page.getByRole('textbox', { name: FIELD_LABELS['market-price'].label });
+      await expect(first).toBeFocused();
+      await expect
+        .poll(
+          async () => (await boxOf(first)).top - (await barOf(page)).bottom,
+          'the first field below the bar',
+        )
+        .toBeGreaterThanOrEqual(20 - 0.5);
+
+      // With no safe area, every part stands where it stood before.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await setSafeArea(page, {});
+      await expect
+        .poll(async () => ({ bar: await barOf(page), ...(await partsOf(page, false)) }))
+        .toEqual(before);
+    });
+  });
+
+  test(`${screen.name}: with scripts turned off, the page note keeps inside it too`, async ({ browser }) => {
+    await onPhone(browser, screen, false, async (page) => {
+      await setSafeArea(page, screen.insets);
+      await expectInside(page, screen, true);
+      await expect(noteOf(page)).toHaveText(NEEDS_SCRIPTS);
+      await expectEndClear(page, screen, noteOf(page));
+    });
+  });
+}
