@@ -48,9 +48,16 @@ export default defineConfig({
           'Profit calculator: the price to sell at for a chosen margin, and what an investment will be worth.',
         start_url: './',
         display: 'standalone',
+        // Upright on a phone, sideways on a tablet or a phone on a stand: the page and its launch
+        // screens work either way.
+        orientation: 'any',
+        // A second launch brings back the window that is open, with what was typed in it, rather
+        // than a new one or the same one reloaded.
+        launch_handler: { client_mode: 'focus-existing' },
         background_color: BACKGROUND,
         theme_color: TEAL,
         lang: 'en-US',
+        dir: 'ltr',
         scope: './',
         // The app's identity, which stays the same should its start page ever move.
         id: '/',

@@ -4,6 +4,7 @@ import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, w
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { reportMissing, validateManifest, type Manifest } from '@pwabuilder/manifest-validation';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
@@ -20,6 +21,7 @@ import { APPLE_SCREENS, type AppleScreen } from './apple-screens';
 import { sitePaths } from '../serving/site-paths';
 import { compressedCopyFaults } from './check-built-site';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
+import { pageStyles, parseStyles } from './page-addresses';
 
 // What the build writes, read from a build of the app into a folder of the tests' own. A second
 // build runs beside it at the same time, as two deploys' builds on one machine would.
@@ -122,7 +124,7 @@ describe('the worker’s offline copy', () => {
     [
       'an icon that the page and the manifest link to, missing from the list',
       (dir) => editWorker(dir, (code) => code.replace(/\{url:(["'`])apple-touch-icon[^}]*\},?/, '')),
-      /^apple-touch-icon-180x180\.png, which the page asks for, is not kept offline$/,
+      /^apple-touch-icon-180x180\.png, which the page's <link href> asks for, is not kept offline$/,
     ],
     [
       'the manifest’s own icon, missing from the list',
@@ -146,7 +148,7 @@ describe('the worker’s offline copy', () => {
         editPage(dir, (page) =>
           page.replace('</style>', '.app-bar{background-image:url("/screenshots/phone-ready.png")}</style>'),
         ),
-      /^screenshots\/phone-ready\.png, which the page's styles asks for, is not kept offline$/,
+      /^screenshots\/phone-ready\.png, which the page's <style> asks for, is not kept offline$/,
     ],
     [
       'a font in the page’s styles that the build lacks',
@@ -157,7 +159,7 @@ describe('the worker’s offline copy', () => {
             "@font-face{font-family:Roboto;src:url(fonts/roboto.woff2) format('woff2')}</style>",
           ),
         ),
-      /^fonts\/roboto\.woff2, which the page's styles asks for, is not in the build$/,
+      /^fonts\/roboto\.woff2, which the page's <style> asks for, is not in the build$/,
     ],
     [
       'a stylesheet of the build naming a file the build lacks',
@@ -173,12 +175,88 @@ describe('the worker’s offline copy', () => {
         editPage(dir, (page) =>
           page.replace('<body>', '<body><img alt="" src=/screenshots/phone-ready.png>'),
         ),
-      /^screenshots\/phone-ready\.png, which the page asks for, is not kept offline$/,
+      /^screenshots\/phone-ready\.png, which the page's <img src> asks for, is not kept offline$/,
     ],
     [
       'a launch screen that the page links to and the build lacks',
       (dir) => rmSync(join(dir, LAUNCH_SCREENS_FOLDER, '1179x2556.png')),
-      /^launch\/1179x2556\.png, which the page asks for, is not in the build$/,
+      /^launch\/1179x2556\.png, which the page's <link href> asks for, is not in the build$/,
+    ],
+    [
+      'a picture that only an image’s srcset names',
+      (dir) => editPage(dir, (page) => page.replace('<body>', '<body><img alt="" srcset="missing.png 1x">')),
+      /^missing\.png, which the page's <img srcset> asks for, is not in the build$/,
+    ],
+    [
+      'a picture in an element’s style attribute',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace('<body>', '<body><div style="background:url(missing.png)"></div>'),
+        ),
+      /^missing\.png, which the page's <div style> asks for, is not in the build$/,
+    ],
+    [
+      'a video’s poster, unquoted',
+      (dir) => editPage(dir, (page) => page.replace('<body>', '<body><video poster=missing.png></video>')),
+      /^missing\.png, which the page's <video poster> asks for, is not in the build$/,
+    ],
+    [
+      'an object’s data',
+      (dir) => editPage(dir, (page) => page.replace('<body>', '<body><object data=missing.svg></object>')),
+      /^missing\.svg, which the page's <object data> asks for, is not in the build$/,
+    ],
+    [
+      'a picture that only a browser with scripts turned off fetches',
+      (dir) =>
+        editPage(dir, (page) => page.replace('<noscript>', '<noscript><img alt="" src="missing.png">')),
+      /^missing\.png, which the page's <img src> asks for, is not in the build$/,
+    ],
+    [
+      'a stylesheet of the build importing one the build lacks',
+      (dir) => {
+        mkdirSync(join(dir, 'assets'));
+        writeFileSync(join(dir, 'assets', 'extra.css'), '@import "more.css";');
+      },
+      /^assets\/more\.css, which assets\/extra\.css asks for, is not in the build$/,
+    ],
+    // The exception for launch screens holds only for the head's links, by which iOS fetches them.
+    [
+      'a launch screen in the page’s styles',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace(
+            '</style>',
+            `.app-bar{background:url(/${LAUNCH_SCREENS_FOLDER}/1179x2556.png)}</style>`,
+          ),
+        ),
+      /^launch\/1179x2556\.png, which the page's <style> asks for, is not kept offline$/,
+    ],
+    [
+      'a launch screen in the page’s body',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace('<body>', `<body><img alt="" src="/${LAUNCH_SCREENS_FOLDER}/1179x2556.png">`),
+        ),
+      /^launch\/1179x2556\.png, which the page's <img src> asks for, is not kept offline$/,
+    ],
+    [
+      'a launch screen in a stylesheet of the build',
+      (dir) => {
+        mkdirSync(join(dir, 'assets'));
+        writeFileSync(
+          join(dir, 'assets', 'extra.css'),
+          `.bar{background:url(../${LAUNCH_SCREENS_FOLDER}/1179x2556.png)}`,
+        );
+      },
+      /^launch\/1179x2556\.png, which assets\/extra\.css asks for, is not kept offline$/,
+    ],
+    [
+      'a launch screen linked as the page’s icon',
+      (dir) =>
+        editPage(dir, (page) =>
+          page.replace('</head>', `<link rel="icon" href="/${LAUNCH_SCREENS_FOLDER}/1179x2556.png"></head>`),
+        ),
+      /^launch\/1179x2556\.png, which the page's <link href> asks for, is not kept offline$/,
     ],
     [
       'the worker naming process, as a library build leaves it',
@@ -275,6 +353,7 @@ describe('the not-found page', () => {
 interface ManifestImage {
   src: string;
   sizes: string;
+  purpose?: string;
   type?: string;
   form_factor?: string;
   label?: string;
@@ -292,6 +371,33 @@ describe('the manifest', () => {
       icons: ManifestImage[];
       screenshots: ManifestImage[];
     };
+
+  it("passes the stores' check (PWABuilder's) in every field it has", async () => {
+    const failing = (await validateManifest(JSON.parse(read(MANIFEST_FILE).toString()) as Manifest))
+      .filter(({ valid }) => valid === false)
+      .map(({ member, errorString }) => `${member}: ${errorString}`);
+    expect(failing).toEqual([]);
+  });
+
+  it('leaves out of the fields the check asks for only those that do not serve a one-screen calculator', async () => {
+    const leftOut: Record<string, string> = {
+      display_override: 'standalone is the one display it wants; a list would only repeat it',
+      shortcuts: 'one screen, with nothing to jump to',
+      share_target: 'it takes nothing shared from other apps',
+      related_applications: 'there is no native app',
+      prefer_related_applications: 'there is no native app to prefer',
+      iarc_rating_id: "a store's age rating, given by the store when it lists the app",
+      edge_side_panel: "Edge's side panel is for pages read beside another; the calculator is the page",
+    };
+    const missing = await reportMissing(JSON.parse(read(MANIFEST_FILE).toString()) as Manifest);
+    expect(missing.sort()).toEqual(Object.keys(leftOut).sort());
+  });
+
+  it('says of each icon what it is for', () => {
+    const purposes = manifest().icons.map(({ purpose }) => purpose);
+    expect(purposes).not.toContain(undefined);
+    expect(purposes).toEqual(expect.arrayContaining(['any', 'maskable']));
+  });
 
   it('names only files that the build holds', () => {
     for (const image of [...manifest().icons, ...manifest().screenshots])
@@ -364,6 +470,27 @@ function pixelsOf(path: string) {
 const hex = (data: Buffer, width: number, x: number, y: number) =>
   `#${data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3).toString('hex')}`;
 
+describe('the stylesheet, as Safari 16.4 reads it', () => {
+  /** Each declaration of the page's styles whose rule names `selector`, as `property: value`. */
+  const declarationsFor = (selector: string) => {
+    const found: string[] = [];
+    for (const style of pageStyles(read('index.html').toString()))
+      parseStyles(style, 'index.html').walkRules((rule) => {
+        if (rule.selectors.includes(selector))
+          rule.walkDecls((declaration) => {
+            found.push(`${declaration.prop}: ${declaration.value}`);
+          });
+      });
+    return found;
+  };
+
+  it('keeps a long press on the title from selecting it, by the prefixed name that Safari takes', () => {
+    expect(declarationsFor('.app-bar__title')).toEqual(
+      expect.arrayContaining(['-webkit-user-select: none', 'user-select: none']),
+    );
+  });
+});
+
 describe('the launch screens for iOS and iPadOS', () => {
   const ICON_SIZE = 128;
   const page = () => read('index.html').toString();
@@ -378,9 +505,14 @@ describe('the launch screens for iOS and iPadOS', () => {
     expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
   });
 
-  it('are asked for by the page as an app, and for Chrome likewise', () => {
-    for (const name of ['apple-mobile-web-app-capable', 'mobile-web-app-capable'])
-      expect(page(), name).toMatch(new RegExp(`<meta name="${name}" content="yes"\\s*/?>`));
+  it('are asked for by the page as an app, under both names, with the status bar over the page', () => {
+    const meta = (name: string) =>
+      new RegExp(`<meta name="${name}" content="([^"]*)"\\s*/?>`).exec(page())?.[1];
+    expect({
+      apple: meta('apple-mobile-web-app-capable'),
+      plain: meta('mobile-web-app-capable'),
+      statusBar: meta('apple-mobile-web-app-status-bar-style'),
+    }).toEqual({ apple: 'yes', plain: 'yes', statusBar: 'black-translucent' });
   });
 
   it('are none of them in the offline copy', () => {

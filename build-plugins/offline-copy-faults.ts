@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files.ts';
 import { isFetchedBySystem, isNeverServed, whyLeftOutOffline } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
+import { pageAddresses, parseStyles, styleAddresses, type PageAddress } from './page-addresses.ts';
 
 // What the offline copy must be, checked against a built site as it was finally written: the
 // worker's list is the build, file for file, and the worker runs as a plain classic script.
@@ -16,48 +17,33 @@ export function workerList(worker: string): Map<string, string> {
   return new Map([...worker.matchAll(ENTRY)].map((match) => [match[2], match[4]]));
 }
 
-/** An address in an attribute, in double quotes, single quotes or none. */
-const ATTRIBUTE = /\s(?:href|src)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi;
-/** An address in a stylesheet's `url()`, in any quotes or none. */
-const STYLE_URL = /\burl\(\s*(?:"([^"]*)"|'([^']*)'|([^\s"')]+))\s*\)/gi;
-
-const addressesIn = (text: string, pattern: RegExp) =>
-  [...text.matchAll(pattern)].map((match) => match[1] ?? match[2] ?? match[3]);
+/** Who names an address, and the file it is resolved against. */
+interface Named extends Pick<PageAddress, 'address' | 'by' | 'headLink'> {
+  from: string;
+}
 
 /**
- * Every address that the built page and its stylesheets and manifest ask for: the page's `href` and
- * `src` attributes (outside its scripts and comments), the `url()`s of its own styles and of every
- * stylesheet of the build, and the manifest's icons and start; each with who asks, and the file it
- * is resolved against.
+ * Every address that the built page and its stylesheets and manifest ask for, read by an HTML and a
+ * CSS parser: the page's own (`pageAddresses`), the `url()`s and `@import`s of every stylesheet of
+ * the build, and the manifest's icons and start; each with who asks, and the file it is resolved
+ * against.
  */
-function namedAddresses(dir: string): { address: string; from: string; by: string }[] {
+function namedAddresses(dir: string): Named[] {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  // A script's strings and a comment's words name nothing that the browser fetches.
-  const markup = page.replace(/<script\b[^>]*>[^]*?<\/script>|<!--[^]*?-->/gi, (whole) =>
-    whole.startsWith('<script') ? whole.slice(0, whole.indexOf('>') + 1) : '',
-  );
-  const styles = [...markup.matchAll(/<style\b[^>]*>([^]*?)<\/style>/gi)].map((match) => match[1]);
   const manifest = JSON.parse(readFileSync(join(dir, MANIFEST_FILE), 'utf8')) as {
     icons?: { src: string }[];
     start_url?: string;
   };
   return [
-    ...addressesIn(markup.replace(/<style\b[^>]*>[^]*?<\/style>/gi, ''), ATTRIBUTE).map((address) => ({
-      address,
+    ...pageAddresses(page, 'index.html').map((named) => ({
+      ...named,
+      by: `the page's ${named.by}`,
       from: 'index.html',
-      by: 'the page',
     })),
-    ...styles.flatMap((style) =>
-      addressesIn(style, STYLE_URL).map((address) => ({
-        address,
-        from: 'index.html',
-        by: "the page's styles",
-      })),
-    ),
     ...sitePaths(dir)
       .filter((path) => path.endsWith('.css'))
       .flatMap((path) =>
-        addressesIn(readFileSync(join(dir, path), 'utf8'), STYLE_URL).map((address) => ({
+        styleAddresses(parseStyles(readFileSync(join(dir, path), 'utf8'), path.slice(1))).map((address) => ({
           address,
           from: path.slice(1),
           by: path.slice(1),
@@ -72,13 +58,13 @@ function namedAddresses(dir: string): { address: string; from: string; by: strin
 }
 
 /** The same-origin addresses that the built site asks for, as paths from its top. */
-function namedPaths(dir: string): { path: string; by: string }[] {
+function namedPaths(dir: string): { path: string; by: string; headLink?: string }[] {
   const site = 'https://site.invalid/';
-  return namedAddresses(dir).flatMap(({ address, from, by }) => {
+  return namedAddresses(dir).flatMap(({ address, from, by, headLink }) => {
     const url = new URL(address, new URL(from, site));
     if (url.origin !== new URL(site).origin) return [];
     const path = decodeURIComponent(url.pathname).slice(1);
-    return [{ path: path === '' || path.endsWith('/') ? `${path}index.html` : path, by }];
+    return [{ path: path === '' || path.endsWith('/') ? `${path}index.html` : path, by, headLink }];
   });
 }
 
@@ -111,9 +97,9 @@ export function offlineCopyFaults(dir: string): string[] {
     if (why === undefined && !kept.has(path))
       faults.push(`${path} is served, but neither kept offline nor left out by name`);
   }
-  for (const { path, by } of namedPaths(dir)) {
+  for (const { path, by, headLink } of namedPaths(dir)) {
     if (!existsSync(join(dir, path))) faults.push(`${path}, which ${by} asks for, is not in the build`);
-    else if (!kept.has(path) && !isFetchedBySystem(path))
+    else if (!kept.has(path) && !isFetchedBySystem(path, headLink))
       faults.push(`${path}, which ${by} asks for, is not kept offline`);
   }
   return faults;

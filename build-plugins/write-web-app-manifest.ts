@@ -25,6 +25,14 @@ function iconsOf(made: Instructions) {
 }
 
 /**
+ * An icon that says what it is for: without a purpose an icon is `any` by the standard, but the
+ * stores' checks (PWABuilder's, before it packages an app) want it said.
+ */
+function withPurpose<Icon extends { purpose?: string }>(icon: Icon): Icon & { purpose: string } {
+  return { ...icon, purpose: icon.purpose ?? 'any' };
+}
+
+/**
  * Makes the app's icons from one picture (@vite-pwa/assets-generator), writes them and the web app
  * manifest that lists them, and links the page to both, with the theme colour beside them.
  */
@@ -75,7 +83,7 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
       this.emitFile({
         type: 'asset',
         fileName: MANIFEST_FILE,
-        source: JSON.stringify({ ...manifest, icons }),
+        source: JSON.stringify({ ...manifest, icons: icons.map(withPurpose) }),
       });
     },
   };

@@ -168,8 +168,11 @@ export const LAUNCH_SCREENS_FOLDER = 'launch';
 /** Why the offline copy leaves out a file, and whether the page may still name it. */
 interface LeftOut {
   why: string;
-  /** Named by the page's head for the system, which fetches it itself and keeps it, not for the app offline. */
-  fetchedBySystem?: true;
+  /**
+   * The `rel` of the head's links that name it for the system, which fetches it itself and keeps
+   * it, not for the app offline. Named anywhere else, the app would ask for it offline.
+   */
+  fetchedBySystemFrom?: string;
 }
 
 /**
@@ -183,7 +186,7 @@ const LEFT_OUT_OFFLINE: Readonly<Record<string, LeftOut>> = {
   [`${SCREENSHOTS_FOLDER}/`]: { why: 'for the install sheet, not for the app offline' },
   [`${LAUNCH_SCREENS_FOLDER}/`]: {
     why: 'the launch screens, one of which iOS fetches for its own screen when the app is added to the home screen, and keeps',
-    fetchedBySystem: true,
+    fetchedBySystemFrom: 'apple-touch-startup-image',
   },
 };
 
@@ -200,11 +203,12 @@ export function whyLeftOutOffline(path: string): string | undefined {
 }
 
 /**
- * Whether the page's head may name a file that the offline copy leaves out: one that the system,
- * not the app, fetches (by path from the top of the site).
+ * Whether the page may name a file that the offline copy leaves out (by path from the top of the
+ * site): only from a link of its head with the `rel` by which the system, not the app, fetches it.
  */
-export function isFetchedBySystem(path: string): boolean {
-  return leftOutOffline(path)?.fetchedBySystem === true;
+export function isFetchedBySystem(path: string, headLink: string | undefined): boolean {
+  const from = leftOutOffline(path)?.fetchedBySystemFrom;
+  return from !== undefined && from === headLink;
 }
 
 /**
