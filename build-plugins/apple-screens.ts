@@ -65,10 +65,25 @@ export const APPLE_SCREENS: Readonly<Record<string, AppleScreen>> = {
   'iPad mini (5th generation)': { width: 768, height: 1024, scale: 2 },
 };
 
-/** Each screen of the table once, however many models share it. */
-export function distinctScreens(): AppleScreen[] {
-  const byKey = new Map<string, AppleScreen>();
-  for (const screen of Object.values(APPLE_SCREENS))
-    byKey.set(`${screen.width}x${screen.height}@${screen.scale}`, screen);
-  return [...byKey.values()];
+/**
+ * Each screen of the table once, however many models share it. Two screens of the same pixels but
+ * other points or scale would share one image, and iOS would find no link for one of them: the
+ * table is refused, naming both.
+ */
+export function distinctScreens(table: Readonly<Record<string, AppleScreen>> = APPLE_SCREENS): AppleScreen[] {
+  const byPixels = new Map<string, { model: string; screen: AppleScreen }>();
+  for (const [model, screen] of Object.entries(table)) {
+    // Upright and sideways alike: each screen is drawn both ways up.
+    const sides = [screen.width * screen.scale, screen.height * screen.scale].sort((a, b) => a - b);
+    const pixels = sides.join('x');
+    const seen = byPixels.get(pixels);
+    if (!seen) byPixels.set(pixels, { model, screen });
+    else if (seen.screen.width !== screen.width || seen.screen.scale !== screen.scale)
+      throw new Error(
+        `${seen.model} (${seen.screen.width}x${seen.screen.height} at ${seen.screen.scale}x) and ${model} ` +
+          `(${screen.width}x${screen.height} at ${screen.scale}x) have the same ${pixels} pixels: ` +
+          'one launch image would serve both, and one of their links would be lost',
+      );
+  }
+  return [...byPixels.values()].map(({ screen }) => screen);
 }

@@ -1,6 +1,15 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { appendFileSync, cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -513,6 +522,16 @@ describe('the launch screens for iOS and iPadOS', () => {
       plain: meta('mobile-web-app-capable'),
       statusBar: meta('apple-mobile-web-app-status-bar-style'),
     }).toEqual({ apple: 'yes', plain: 'yes', statusBar: 'black-translucent' });
+  });
+
+  it("are kept between builds under this build's key alone", () => {
+    // The project's own cache folder, which both builds of these tests share, with one key.
+    const kept = join(ROOT, 'node_modules', '.vite', 'launch-screens');
+    const keys = readdirSync(kept);
+    expect(keys).toHaveLength(1);
+    expect(readdirSync(join(kept, keys[0])).length).toBe(
+      new Set(launchLinks(page()).map(({ path }) => path)).size,
+    );
   });
 
   it('are none of them in the offline copy', () => {

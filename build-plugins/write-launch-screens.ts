@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
@@ -16,7 +16,7 @@ import { distinctScreens } from './apple-screens.ts';
 // sideways, as Android draws its own from the manifest: the background colour, and the icon at
 // the centre at the size Chrome gives it there.
 
-interface LaunchScreenOptions {
+export interface LaunchScreenOptions {
   /** The icon, under `public/`, as an SVG. */
   image: string;
   /** The manifest's background colour. */
@@ -71,25 +71,32 @@ async function launchImages(
     basePath: base,
     resolveSvgName: (name) => name,
   });
-  const made = Object.values(set.appleSplashScreen);
-  if (new Set(made.map(({ url }) => url)).size !== made.length)
-    throw new Error('two launch screens would share one file');
-  return made.map((splash) => {
+  return Object.values(set.appleSplashScreen).map((splash) => {
     if (!splash.link) throw new Error(`the generator gave ${splash.url} no link`);
     return { link: splash.link, fileName: splash.url.slice(base.length), make: splash.buffer };
   });
 }
 
+/**
+ * The versions of what draws the images: the generator, and the image library it draws with, sharp
+ * with libvips and the libraries under it (librsvg for the icon, libpng for the file).
+ */
+export function drawingLibraries(): Record<string, string> {
+  const fromHere = createRequire(import.meta.url);
+  const generator = fromHere.resolve('@vite-pwa/assets-generator/package.json');
+  const { version } = fromHere(generator) as { version: string };
+  // The sharp that the generator itself finds, whichever copy that is.
+  const { versions } = createRequire(generator)('sharp') as { versions: Record<string, string> };
+  return { generator: version, ...versions };
+}
+
 /** What the images depend on, as a key for keeping them between builds. */
-function cacheKey(svg: string, options: LaunchScreenOptions): string {
-  const generator = (
-    createRequire(import.meta.url)('@vite-pwa/assets-generator/package.json') as { version: string }
-  ).version;
+export function cacheKey(svg: string, options: LaunchScreenOptions, libraries = drawingLibraries()): string {
   return createHash('sha256')
     .update(
       JSON.stringify({
         svg,
-        generator,
+        libraries,
         // How this step draws them, should it change.
         step: readFileSync(fileURLToPath(import.meta.url), 'utf8'),
         png: PNG,
@@ -105,13 +112,28 @@ function cacheKey(svg: string, options: LaunchScreenOptions): string {
 /** The bytes of an image from the cache, or made and kept there; another build may be writing beside it. */
 async function cached(folder: string, image: LaunchImage): Promise<Buffer> {
   const file = join(folder, image.fileName.replaceAll('/', '_'));
-  if (existsSync(file)) return readFileSync(file);
+  try {
+    return readFileSync(file);
+  } catch {
+    // Not made yet, or cleared by a build with another key.
+  }
   const bytes = await image.make();
-  mkdirSync(folder, { recursive: true });
-  const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-  writeFileSync(partial, bytes);
-  renameSync(partial, file);
+  try {
+    mkdirSync(folder, { recursive: true });
+    const partial = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    writeFileSync(partial, bytes);
+    renameSync(partial, file);
+  } catch {
+    // A build with another key cleared this folder as it was written: the next build makes it again.
+  }
   return bytes;
+}
+
+/** Removes every key's folder under `parent` but `key`'s: the images of an older icon, table or library are never read again. */
+export function removeOtherKeys(parent: string, key: string): void {
+  if (!existsSync(parent)) return;
+  for (const entry of readdirSync(parent))
+    if (entry !== key) rmSync(join(parent, entry), { recursive: true, force: true });
 }
 
 /**
@@ -127,7 +149,9 @@ export function writeLaunchScreens(options: LaunchScreenOptions): Plugin {
     async configResolved(config) {
       const svg = await readFile(join(config.publicDir, options.image), 'utf8');
       images = await launchImages(svg, options, config.base);
-      folder = join(config.cacheDir, 'launch-screens', cacheKey(svg, options));
+      const key = cacheKey(svg, options);
+      removeOtherKeys(join(config.cacheDir, 'launch-screens'), key);
+      folder = join(config.cacheDir, 'launch-screens', key);
     },
     transformIndexHtml: {
       order: 'post',
