@@ -42,6 +42,7 @@ export default defineConfig(
       'reports',
       '.stryker-tmp',
       'browser-support/samples',
+      'e2e/engines/samples',
     ],
   },
   {
@@ -74,6 +75,20 @@ export default defineConfig(
           includeJsBuiltins: { preset: 'type-aware' },
         },
       ],
+    },
+  },
+  {
+    // The browser tests read the page through typed looks: nothing typed `any` may reach a look or
+    // come out of one, a parsed JSON, a captured `any` or an `any` return among them, since the
+    // compiler would then let an element or a Map through where a look must give plain data.
+    files: ['e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-unsafe-return': 'error',
+      '@typescript-eslint/no-unsafe-argument': 'error',
+      '@typescript-eslint/no-unsafe-assignment': 'error',
+      '@typescript-eslint/no-unsafe-call': 'error',
+      '@typescript-eslint/no-unsafe-member-access': 'error',
     },
   },
   {

@@ -16,8 +16,10 @@ const config: KnipConfig = {
     'bench/baseline/baseline.ts',
   ],
   ignore: [
-    // Samples that the lint must fail or pass, read by path by browser-support.test.ts.
+    // Samples that the lint must fail or pass, read by path by browser-support.test.ts and
+    // engine.test.ts.
     'browser-support/samples/**',
+    'e2e/engines/samples/**',
   ],
   ignoreDependencies: [
     // Each found by path at run time rather than imported: the icon set's JSON file by the build,

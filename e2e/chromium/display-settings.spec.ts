@@ -59,7 +59,11 @@ function looks(page: Page): Promise<Looks> {
         // The slider's rail and its filled part are drawn by the slider's wrapper.
         track: getComputedStyle(slider, '::after').backgroundColor,
         rail: getComputedStyle(slider, '::before').backgroundColor,
-        boxes: boxes.map((box) => box?.getBoundingClientRect().toJSON()),
+        boxes: boxes.map((box) => {
+          if (!box) throw new Error('a box of the screen is missing');
+          const { x, y, width, height } = box.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
       };
     },
     [FIELD_IDS, PART] as const,

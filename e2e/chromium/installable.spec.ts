@@ -61,7 +61,9 @@ test('the service worker sends a path that names no file on to the server, which
 test('Chrome finds the page installable', async ({ page, context }) => {
   await page.goto('/');
   await untilWorkerActive(page);
-  const manifest = await (await page.request.get(`/${MANIFEST_FILE}`)).json();
+  const manifest = (await (await page.request.get(`/${MANIFEST_FILE}`)).json()) as {
+    icons: { sizes: string; purpose?: string }[];
+  };
   expect(manifest).toMatchObject({
     id: '/',
     categories: ['finance'],

@@ -29,21 +29,30 @@ export interface Size {
 /**
  * What a look in the page may take and give: data that all three drivers carry alike, as JSON does.
  * An element, a `Date`, a `Map` or `undefined` is a type error here, as each driver would turn it into
- * something of its own (WebKit's gives a driver object for an element, a string for a date, and null
- * for undefined). The type cannot see a number that is not finite; the read refuses one at run time.
+ * something of its own (Playwright's gives the text "ref: <Node>" for an element and {} for a Map,
+ * WebKit's a driver object for an element and null for undefined). The type cannot see a number that
+ * is not finite, nor a value typed `any`; the page refuses the first, and the lint the second.
  */
 export type PlainData =
   string | number | boolean | null | readonly PlainData[] | { readonly [key: string]: PlainData };
 
+/** A look whose answer is typed `any`, which would let anything through as plain data: refused by its type. */
+type NotAny<R> = 0 extends 1 & R
+  ? { readonly 'a look gives back any, where it must give plain data': never }
+  : unknown;
+
 /**
  * A look in the page: `look` runs there, as the source the driver sends, so it may use nothing from
  * outside its body but `arg`: a variable it captures from the test is not there, and the look fails in
- * every engine. It gives back plain data, or a promise of it.
+ * every engine. It gives back plain data, or a promise of it, never `any`.
  * `tab.read((id) => (document.getElementById(id) as HTMLInputElement).value, 'investment')`
  */
 export interface Read {
-  <R extends PlainData>(look: () => R | Promise<R>): Promise<R>;
-  <A extends PlainData, R extends PlainData>(look: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  <R extends PlainData>(look: (() => R | Promise<R>) & NotAny<R>): Promise<R>;
+  <A extends PlainData, R extends PlainData>(
+    look: ((arg: A) => R | Promise<R>) & NotAny<R>,
+    arg: A,
+  ): Promise<R>;
 }
 
 /** The built app on a server of the case's own: its address, and the tail of its page to hold back. */
@@ -137,16 +146,21 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
   });
 }
 
-/** Where `value`, as a driver gave it back, is not plain data, or null where it is. */
+/**
+ * Where `value` is not plain data, or null where it is: `the answer.sizes[1] is Infinity`. It runs in
+ * the page, on the look's answer before any driver has it, so it uses nothing from outside its body.
+ */
 export function notPlainData(value: unknown, at = 'the answer'): string | null {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
   if (typeof value === 'number') return Number.isFinite(value) ? null : `${at} is ${value}`;
-  const plainObject =
-    typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value));
+  const prototype: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
+  const plainObject = prototype === Object.prototype || (typeof value === 'object' && prototype === null);
   const parts = Array.isArray(value)
     ? value.map((item: unknown, index) => [`${at}[${index}]`, item] as const)
     : plainObject
-      ? Object.entries(value).map(([key, item]) => [`${at}.${key}`, item] as const)
+      ? Object.entries(value as object).map(
+          ([key, item]: [string, unknown]) => [`${at}.${key}`, item] as const,
+        )
       : undefined;
   if (!parts)
     return `${at} is ${value === undefined ? 'undefined' : `a ${Object.prototype.toString.call(value).slice(8, -1)}`}`;
@@ -157,22 +171,50 @@ export function notPlainData(value: unknown, at = 'the answer'): string | null {
   return null;
 }
 
+/** What the page sends back of a look: its answer as JSON where it is plain data, or what it is not. */
+type PageAnswer = { json: string } | { fault: string };
+
+/** Runs a look in the page and holds its answer to plain data there, with the check it is handed. */
+async function lookInPage(
+  arg: never,
+  look: (arg: never) => unknown,
+  check: typeof notPlainData,
+): Promise<PageAnswer> {
+  const answer: unknown = await look(arg);
+  const fault = check(answer);
+  return fault === null ? { json: JSON.stringify(answer) } : { fault };
+}
+
+/**
+ * The look as the page runs it: its answer checked in the page and sent as one JSON text, which
+ * every driver carries alike, so that no driver turns an element, a Map or undefined into something
+ * of its own first. A driver sends a function as its source; this one's is `lookInPage`'s, the
+ * look's and the check's, each as the compiler checked it.
+ */
+function checkedInPage(look: (arg: never) => unknown): (arg: never) => Promise<PageAnswer> {
+  const checked = (arg: never) => lookInPage(arg, look, notPlainData);
+  checked.toString = () => `(arg) => (${String(lookInPage)})(arg, ${String(look)}, ${String(notPlainData)})`;
+  return checked;
+}
+
 /** A driver's own look, which takes a function and one argument as all three do. */
 export type DriverLook = (fn: (arg: never) => unknown, arg: never) => Promise<unknown>;
 
 /**
  * A tab's `read` from its driver's own look (Playwright's and Puppeteer's `evaluate`, WebDriver's
- * `executeScript`). What comes back is refused unless it is plain data, so that a look that gives
- * something else fails in the engine whose driver would still carry it.
+ * `executeScript`). The page refuses an answer that is not plain data, with where and what it is,
+ * alike in every engine.
  */
 export function readThrough(look: DriverLook): Read {
   const read = async (fn: (arg: never) => unknown, arg?: PlainData) => {
     // The argument is plain data by the look's own type; the driver takes it as it is.
-    const answer = await look(fn, arg as never);
-    const fault = notPlainData(answer);
-    if (fault) throw new Error(`a look into the page gave back no plain data: ${fault}`);
-    return answer;
+    const reply = (await look(checkedInPage(fn), arg as never)) as PageAnswer | null;
+    if (reply !== null && typeof reply === 'object' && 'fault' in reply)
+      throw new Error(`a look into the page gave back no plain data: ${reply.fault}`);
+    if (reply === null || typeof reply !== 'object' || typeof reply.json !== 'string')
+      throw new Error(`the driver gave back no answer of the page's: ${JSON.stringify(reply)}`);
+    return JSON.parse(reply.json) as PlainData;
   };
-  // The answer was held to plain data above; its shape is the look's own, which the overloads say.
+  // The answer was held to plain data in the page; its shape is the look's own, which the overloads say.
   return read as Read;
 }

@@ -1,0 +1,40 @@
+import type { PlainData } from './engine';
+import { expect, test } from './fixtures';
+
+// A look into the page gives back plain data or fails, the same in every engine: the page itself
+// refuses any other answer, before a driver could turn it into something of its own (Playwright's
+// into the text "ref: <Node>" or {}, Puppeteer's into undefined, WebDriver's into an object of its
+// own). Each look below slips past the compiler, as a cast in a test could.
+
+const REFUSED: [what: string, look: () => PlainData | Promise<PlainData>, says: string][] = [
+  ['an element', () => document.body as unknown as PlainData, 'the answer is a HTMLBodyElement'],
+  ['a Map', () => new Map([['a', 1]]) as unknown as PlainData, 'the answer is a Map'],
+  [
+    'a Set, inside an object',
+    () => ({ ids: new Set(['x']) }) as unknown as PlainData,
+    'the answer.ids is a Set',
+  ],
+  ['NaN', () => Number.NaN, 'the answer is NaN'],
+  ['undefined, in a list', () => [1, undefined] as unknown as PlainData, 'the answer[1] is undefined'],
+  ['a function', () => (() => 1) as unknown as PlainData, 'the answer is a Function'],
+  [
+    'an element, in a promise',
+    () => Promise.resolve(document.body as unknown as PlainData),
+    'the answer is a HTMLBodyElement',
+  ],
+];
+
+test('a look that gives back no plain data fails, saying what it gave, and one that does gives its answer', async ({
+  tab,
+  site,
+}) => {
+  await tab.open(site);
+  for (const [what, look, says] of REFUSED)
+    await expect(tab.read(look), what).rejects.toThrow(
+      `a look into the page gave back no plain data: ${says}`,
+    );
+  expect(await tab.read(() => ({ title: document.title, sizes: [innerWidth > 0, null] }))).toEqual({
+    title: 'Velmora',
+    sizes: [true, null],
+  });
+});
