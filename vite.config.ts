@@ -76,7 +76,8 @@ export default defineConfig({
     checkScriptSyntax(),
     writeCompressedCopies(),
     writeHeadersFile(),
-    // Last: the offline copy and the compressed copies, held to the site as it was finally written.
+    // Last: the offline copy, the compressed copies and the headers, held to the site as it was
+    // finally written; it fails a build whose copies or headers a later step would write.
     checkBuiltSite(),
     sendPreviewHeaders(),
   ],

@@ -28,7 +28,7 @@ import {
 } from '../serving/responses';
 import { APPLE_SCREENS, type AppleScreen } from './apple-screens';
 import { sitePaths } from '../serving/site-paths';
-import { compressedCopyFaults } from './check-built-site';
+import { compressedCopyFaults, lateFileFaults } from './check-built-site';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
 import { pageStyles, parseStyles } from './page-addresses';
 
@@ -311,6 +311,40 @@ describe('the compressed copies', () => {
   ];
   it.each(plants)('finds %s', (_, plant, fault) => {
     expect(faultsPlanted(plant, compressedCopyFaults)).toEqual(
+      expect.arrayContaining([expect.stringMatching(fault)]),
+    );
+  });
+});
+
+describe('the files written after the bundle', () => {
+  it('are all there as the check finds them: every copy a file would be smaller in, and the headers for every file', () => {
+    expect(lateFileFaults(out)).toEqual([]);
+  });
+
+  // What a check run before the last steps would have seen, or a step run after it would leave.
+  const plants: [string, (dir: string) => void, RegExp][] = [
+    [
+      'a page with no brotli copy',
+      (dir) => rmSync(join(dir, 'index.html.br')),
+      /^index\.html has no br copy, though it would be smaller in one$/,
+    ],
+    [
+      'a new stylesheet written after the copies and the headers',
+      (dir) => {
+        mkdirSync(join(dir, 'assets'));
+        writeFileSync(join(dir, 'assets', 'late.css'), '.late { color: red; }'.repeat(20));
+      },
+      /^assets\/late\.css has no gzip copy/,
+    ],
+    ['no headers file', (dir) => rmSync(join(dir, HEADERS_FILE)), /^_headers is not written$/],
+    [
+      'a headers file for fewer files',
+      (dir) => writeFileSync(join(dir, HEADERS_FILE), read(HEADERS_FILE).toString().split('\n\n')[0]),
+      /^_headers is not the table for the files built$/,
+    ],
+  ];
+  it.each(plants)('finds %s', (_, plant, fault) => {
+    expect(faultsPlanted(plant, lateFileFaults)).toEqual(
       expect.arrayContaining([expect.stringMatching(fault)]),
     );
   });

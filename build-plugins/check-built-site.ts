@@ -1,11 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { COMPRESSED_COPY } from '../serving/responses.ts';
+import { compressedCopiesOf } from '../serving/compressed-copies.ts';
+import { COMPRESSED_COPIES, COMPRESSED_COPY, COMPRESSIBLE, HEADERS_FILE } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
 import { afterEveryFile } from './after-every-file.ts';
 import { offlineCopyFaults } from './offline-copy-faults.ts';
+import { headersFileFor } from './write-headers-file.ts';
 
 /** Each compressed copy in `dir` that is not its file, byte for byte; none when every one is. */
 export function compressedCopyFaults(dir: string): string[] {
@@ -28,14 +30,36 @@ export function compressedCopyFaults(dir: string): string[] {
     });
 }
 
-/** Every way in which the built site in `dir` is not whole: its offline copy, and its compressed copies. */
+/**
+ * Each compressible file of `dir` that lacks a copy it would be smaller in, and a `_headers` that is
+ * not the table for the files there: what a step run after the check, or a check run too early,
+ * leaves behind. None when both were written last but for the check.
+ */
+export function lateFileFaults(dir: string): string[] {
+  const faults: string[] = [];
+  for (const path of sitePaths(dir).filter((sitePath) => COMPRESSIBLE.has(extname(sitePath)))) {
+    const copies = compressedCopiesOf(readFileSync(join(dir, path)));
+    for (const { encoding, ending } of COMPRESSED_COPIES)
+      if (copies[encoding] && !existsSync(join(dir, path + ending)))
+        faults.push(`${path.slice(1)} has no ${encoding} copy, though it would be smaller in one`);
+  }
+  const headers = join(dir, HEADERS_FILE);
+  const table = headersFileFor(dir);
+  if (!existsSync(headers)) faults.push(`${HEADERS_FILE} is not written`);
+  else if (readFileSync(headers, 'utf8') !== table)
+    faults.push(`${HEADERS_FILE} is not the table for the files built`);
+  return faults;
+}
+
+/** Every way in which the built site in `dir` is not whole: its offline copy, its compressed copies and its headers. */
 function builtSiteFaults(dir: string): string[] {
-  return [...offlineCopyFaults(dir), ...compressedCopyFaults(dir)];
+  return [...offlineCopyFaults(dir), ...compressedCopyFaults(dir), ...lateFileFaults(dir)];
 }
 
 /**
  * Fails the build, after every other step, with each way its site is not whole: a deploy never
- * publishes an offline copy that misses a file, or a compressed copy of an older page.
+ * publishes an offline copy that misses a file, a compressed copy of an older page, or headers
+ * for other files. Listed before the copies or the headers are written, it fails every build.
  */
 export function checkBuiltSite(): Plugin {
   return afterEveryFile('velmora:check-built-site', (outDir) => {

@@ -6,13 +6,18 @@ import { HEADERS_FILE, kindOf } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
 import { afterEveryFile } from './after-every-file.ts';
 
-/** Writes the table as `_headers` for the files that `dir` holds. */
-export function writeHeadersFileInto(dir: string): void {
+/** The table as `_headers` for the files that `dir` holds. */
+export function headersFileFor(dir: string): string {
   const files = sitePaths(dir).flatMap((path) => {
     const kind = kindOf(path, true);
     return kind === 'missing' ? [] : [{ path, kind }];
   });
-  writeFileSync(join(dir, HEADERS_FILE), headersFile(files));
+  return headersFile(files);
+}
+
+/** Writes the table as `_headers` for the files that `dir` holds. */
+export function writeHeadersFileInto(dir: string): void {
+  writeFileSync(join(dir, HEADERS_FILE), headersFileFor(dir));
 }
 
 /** Writes the table as `dist/_headers` for static hosts, once the build has written every file. */
