@@ -111,6 +111,7 @@ export function screen(tab: Tab) {
       return [x + width * fraction, y + height / 2] as const;
     },
     focusSlider: () => tab.read(looks.focus, PART.slider),
+    focusField: (id: FieldId) => tab.read(looks.focus, `#${id}`),
     /** The id of the field that has the focus, `range` for the slider. */
     focused: () => tab.read(looks.focused),
     blur: () => tab.read(looks.blur),
