@@ -49,8 +49,9 @@ const watchForTrouble = (page: Page, trouble: string[] = []) =>
   watchForProblems(page, { problems: trouble, requests: true });
 
 test('a new version takes over within two starts, and an open tab of the old one keeps working', async () => {
-  // Three starts of a browser and a new version deployed between them; its start without a server is
-  // the brief visit's below.
+  // One browser that runs on, with a new version deployed while it does: its next page is the
+  // first start of B's worker, and the page after it is wholly B. A start without a server is the
+  // brief visit's, below.
   test.slow();
   const browser = await startBrowser();
   const tabA = await browser.newPage();
@@ -133,9 +134,9 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     };
     expect(await startsAs(false), 'the start after the brief visit').toBe(TITLE_B);
     expect(await startsAs(true), 'a start offline').toBe(TITLE_B);
-    // With the server gone, whichever version the copy holds opens whole and calculates.
+    // With the server gone, the copy that the starts before took, B's, opens whole and calculates.
     await site.close();
-    expect([APP_NAME, TITLE_B], 'a start with the server gone').toContain(await startsAs(false));
+    expect(await startsAs(false), 'a start with the server gone').toBe(TITLE_B);
   } finally {
     await site.close();
   }
