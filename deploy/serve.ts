@@ -4,13 +4,13 @@
 // for. Everything the server writes (its pid, logs, temporary files, Caddy's
 // state) goes into a scratch folder, never into the system's. The serve command
 // and the browser tests both start servers through it.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
 import { findExecutable, type Program } from '../tools/executables.ts';
-import { startServerProcess } from '../tools/server-process.ts';
+import { keptCommandPid, spawnKept, startServerProcess } from '../tools/server-process.ts';
 
 const DEPLOY = import.meta.dirname;
 
@@ -52,8 +52,10 @@ export interface Served {
   url: string;
   /** The plain-HTTP address, which only sends people on where there is HTTPS. */
   httpUrl: string;
-  /** The server's process, for its exit. */
+  /** The server's process, for its exit: its keeper, which exits as the server does. */
   process: ChildProcess;
+  /** The server's own pid, the leader of its process group. */
+  pid: number;
   /** Stops the server and removes the scratch folder if the call made it. */
   stop(): Promise<void>;
 }
@@ -193,12 +195,12 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
   if (name === 'nginx') {
     const config = join(scratch, 'nginx.conf');
     writeFileSync(config, nginxConfiguration(server, settled, scratch));
-    child = spawn(server, ['-e', 'stderr', '-p', scratch, '-c', config], { stdio: ['ignore', stdio, stdio] });
+    child = spawnKept(server, ['-e', 'stderr', '-p', scratch, '-c', config], { output: stdio });
   } else {
     const config = join(scratch, 'Caddyfile');
     writeFileSync(config, caddyConfiguration(settled));
-    child = spawn(server, ['run', '--config', config, '--adapter', 'caddyfile'], {
-      stdio: ['ignore', stdio, stdio],
+    child = spawnKept(server, ['run', '--config', config, '--adapter', 'caddyfile'], {
+      output: stdio,
       // Caddy keeps its certificates and state under these.
       env: {
         ...process.env,
@@ -219,6 +221,7 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
     url,
     httpUrl: at('http', options.port),
     process: child,
+    pid: keptCommandPid(child),
     stop,
   };
 }

@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { freePort } from './ports';
-import { startServerProcess } from './server-process';
+import { spawnKept, startServerProcess } from './server-process';
 
 // Small servers in Node itself stand for nginx, Caddy and the static host's runtime.
 
@@ -32,5 +33,116 @@ describe('a server started as a process of its own', () => {
       }),
     ).rejects.toThrow(/^the server did not serve at http:\/\/127\.0\.0\.1:\d+\/\naddress already in use/);
     expect(cleaned).toEqual(['done']);
+  });
+});
+
+const isAlive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The first line `child` prints, as the pids it reports. */
+const reported = (child: ChildProcess) =>
+  new Promise<number[]>((resolve, reject) => {
+    let said = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      said += String(chunk);
+      if (said.includes('\n')) resolve(said.split('\n')[0].split(' ').map(Number));
+    });
+    child.once('exit', (code) => reject(new Error(`it exited (${code}) before it said: ${said}`)));
+  });
+
+// A server that starts a worker of its own, as the static host's runtime does, and says both pids.
+const SERVER_WITH_WORKER = `
+  const { spawn } = require('node:child_process');
+  const worker = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+  console.log(process.pid + ' ' + worker.pid);
+  setInterval(() => {}, 1000);
+`;
+
+// What starts it: a process that keeps it and says the keeper's pid and the two it reports, then
+// waits to be ended, never stopping the server itself.
+const STARTER = `
+  import { spawnKept } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
+  const kept = spawnKept(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
+  kept.stdout.once('data', (line) => console.log(kept.pid + ' ' + String(line).trim()));
+  setInterval(() => {}, 1000);
+`;
+
+describe('a server kept in a group of its own', () => {
+  it.each([
+    ['killed', 'SIGKILL'],
+    ['terminated', 'SIGTERM'],
+    ['interrupted', 'SIGINT'],
+    ['hung up on', 'SIGHUP'],
+  ] as const)(
+    'ends, with the worker it started, once what started it is %s',
+    async (_, signal) => {
+      const starter = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', STARTER], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      });
+      const pids = await reported(starter);
+      expect(pids).toHaveLength(3);
+      expect(pids.every(isAlive)).toBe(true);
+      starter.kill(signal);
+      await expect
+        .poll(() => pids.filter(isAlive), {
+          timeout: 20_000,
+          message: 'the keeper, the server and its worker to end',
+        })
+        .toEqual([]);
+    },
+    30_000,
+  );
+
+  it('ends when its keeper is stopped, with the worker it started, and its keeper exits as it does', async () => {
+    const kept = spawnKept(process.execPath, ['-e', SERVER_WITH_WORKER]);
+    const [server, worker] = await reported(kept);
+    const exited = new Promise((resolve) => kept.once('exit', (code) => resolve(code)));
+    kept.kill('SIGTERM');
+    expect(await exited).toBe(0);
+    await expect.poll(() => [server, worker].filter(isAlive), { timeout: 20_000 }).toEqual([]);
+  });
+
+  it('hands its command the pipes past the standard three', async () => {
+    const kept = spawnKept(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
+      extraPipes: 1,
+    });
+    const said = await new Promise<string>((resolve) =>
+      kept.stdio[3]?.once('data', (data) => resolve(String(data))),
+    );
+    expect(said).toBe('display 7');
+  });
+});
+
+describe('a keeper standing by a process', () => {
+  it('ends it once what started the keeper is killed, and not before', async () => {
+    const watched = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], {
+      stdio: 'ignore',
+      detached: true,
+    });
+    const pid = watched.pid ?? 0;
+    const starter = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '-e',
+        `import { keepUnderWatch } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
+         const keeper = keepUnderWatch(${pid});
+         console.log(String(keeper.pid));
+         setInterval(() => {}, 1000);`,
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const [keeper] = await reported(starter);
+    expect([pid, keeper].every(isAlive)).toBe(true);
+    starter.kill('SIGKILL');
+    await expect.poll(() => [pid, keeper].filter(isAlive), { timeout: 20_000 }).toEqual([]);
   });
 });

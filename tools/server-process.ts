@@ -1,8 +1,55 @@
-import type { ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess, type IOType } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { untilAnswering, type Patience } from './ports.ts';
 
 // A server started as a process of its own, by the serve command or the tests: what it prints is
 // kept for the message should it never serve, and its stop waits until it is gone.
+
+/** The keeper that ends a process's group with the process that started it: `process-keeper.js`. */
+const KEEPER = fileURLToPath(new URL('./process-keeper.js', import.meta.url));
+
+interface KeptOptions {
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** Where the command's output goes: to pipes of this process's, to its own output, or nowhere. */
+  output?: IOType | 'inherit';
+  /** Pipes past the standard three that the command reports on, such as Xvfb's display on 3. */
+  extraPipes?: number;
+}
+
+/**
+ * Starts `command` in a process group of its own, through a keeper that ends the whole group, the
+ * command's own children too, as soon as this process ends, however it ends: at a test run's end,
+ * after its first failure, on Ctrl-C or SIGTERM, or with a worker that dies. The process given back
+ * is the keeper's; a signal to it ends the group, and it exits as the command does.
+ */
+export function spawnKept(command: string, args: readonly string[], options: KeptOptions = {}): ChildProcess {
+  const { env = process.env, cwd, output = 'pipe', extraPipes = 0 } = options;
+  return spawn(process.execPath, [KEEPER, command, ...args], {
+    cwd,
+    env: { ...env, PROCESS_KEEPER_FDS: String(extraPipes) },
+    // Its standard input is the keeper's lifeline: held open by this process alone, and closed by
+    // the system when this process ends.
+    stdio: ['pipe', output, output, ...Array.from({ length: extraPipes }, () => 'pipe' as const)],
+  });
+}
+
+/** The pid of the command a keeper runs, the leader of its group, as Linux lists the keeper's children. */
+export function keptCommandPid(keeper: ChildProcess): number {
+  const children = readFileSync(`/proc/${keeper.pid}/task/${keeper.pid}/children`, 'utf8').trim();
+  const [pid] = children.split(/\s+/).map(Number);
+  if (!pid) throw new Error(`the keeper ${keeper.pid} runs no command`);
+  return pid;
+}
+
+/**
+ * Stands a keeper by a process that a library started, such as a browser: it ends the process once
+ * this one ends, however it ends. Stop the keeper with the process.
+ */
+export function keepUnderWatch(pid: number): ChildProcess {
+  return spawn(process.execPath, [KEEPER, '--watch', String(pid)], { stdio: ['pipe', 'ignore', 'inherit'] });
+}
 
 const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
 

@@ -1,5 +1,14 @@
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { execFileSync, spawn } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHeadersFileInto } from '../../build-plugins/write-headers-file';
@@ -284,7 +293,7 @@ for (const server of ['nginx', 'caddy'] as const) {
     test(`it listens on the address asked for alone: ${listening}`, () => {
       const sockets = execFileSync('ss', ['-Hlntup'], { encoding: 'utf8' })
         .split('\n')
-        .filter((line) => line.includes(`pid=${hosted.served.process.pid},`))
+        .filter((line) => line.includes(`pid=${hosted.served.pid},`))
         .map((line) => {
           const [protocol, , , , local] = line.split(/\s+/);
           return `${protocol} ${local}`;
@@ -362,4 +371,54 @@ test.describe('the shipped configurations, checked by the servers themselves', (
       rmSync(scratch, { recursive: true, force: true });
     }
   });
+});
+
+/** The processes whose command line names `scratch`: a server started with it as its folder. */
+function processesIn(scratch: string): string[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .flatMap((pid) => {
+      try {
+        const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ').trim();
+        // A process that has ended but is not yet reaped has no command line left.
+        return command.includes(scratch) ? [`${pid} ${command}`] : [];
+      } catch {
+        return [];
+      }
+    });
+}
+
+test.describe('npm run serve:nginx and serve:caddy, however they are ended', () => {
+  for (const server of ['nginx', 'caddy'] as const)
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGKILL'] as const)
+      test(`${server}, ended by ${signal}, leaves no server running`, async () => {
+        const scratch = mkdtempSync(join(tmpdir(), `velmora-serve-${server}-`));
+        try {
+          // As the npm script runs it: one process, with tsx in it, which the signal reaches itself.
+          const command = spawn(
+            process.execPath,
+            ['--import', 'tsx', join(deploy, 'serve-command.ts'), server],
+            {
+              env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
+              stdio: ['ignore', 'pipe', 'pipe'],
+            },
+          );
+          let said = '';
+          command.stdout.on('data', (chunk: Buffer) => (said += String(chunk)));
+          command.stderr.on('data', (chunk: Buffer) => (said += String(chunk)));
+          await expect.poll(() => said, `${server} to say that it serves`).toContain(`${server} serves`);
+          expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
+          const ended = new Promise((resolve) => command.once('exit', resolve));
+          command.kill(signal);
+          await ended;
+          await expect
+            .poll(
+              () => processesIn(scratch),
+              `every process of ${server} to end once its command had, ${signal}`,
+            )
+            .toEqual([]);
+        } finally {
+          rmSync(scratch, { recursive: true, force: true });
+        }
+      });
 });

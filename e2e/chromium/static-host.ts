@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../tools/ports';
-import { startServerProcess } from '../../tools/server-process';
+import { spawnKept, startServerProcess } from '../../tools/server-process';
 import { PATIENCE_MS } from '../patience';
 
 // Cloudflare's Pages runtime, as `wrangler pages dev` runs it on this machine:
@@ -26,7 +25,7 @@ export async function serveAsStaticHost(root: string): Promise<StaticHost> {
   const wrangler = createRequire(import.meta.url).resolve('wrangler/bin/wrangler.js');
   const scratch = mkdtempSync(join(tmpdir(), 'velmora-pages-'));
   const port = await freePort();
-  const child = spawn(
+  const child = spawnKept(
     process.execPath,
     [
       wrangler,
@@ -45,7 +44,6 @@ export async function serveAsStaticHost(root: string): Promise<StaticHost> {
         XDG_CONFIG_HOME: join(scratch, 'config'),
         HOME: scratch,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   // The runtime takes seconds to start its worker, more on a busy machine.

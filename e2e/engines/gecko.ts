@@ -17,6 +17,7 @@ import { PART } from '../page-facts';
 import { driverTab, report, type PageReports } from './driver-tab';
 import { PHONE, readThrough, type Engine, type EngineSettings, type Size } from './engine';
 import { markLeaving, nextDocumentShown, reportSliderMoves } from './page-hooks';
+import { keepUnderWatch } from '../../tools/server-process';
 import { GECKO_OPENING_LOOK_MS } from './limits';
 import { untilPage, withOpening } from './page-waits';
 
@@ -57,6 +58,9 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       ...(textSize ? { 'font.size.variable.x-western': textSize } : {}),
     },
   });
+  // Puppeteer ends Firefox when this process exits, but not when it is killed: a keeper stands by.
+  const pid = browser.process()?.pid;
+  const keeper = pid === undefined ? undefined : keepUnderWatch(pid);
   return {
     touchScreen: true,
     async newTab() {
@@ -91,6 +95,9 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
         }),
       );
     },
-    close: () => browser.close(),
+    close: async () => {
+      await browser.close();
+      keeper?.kill();
+    },
   };
 }

@@ -4,11 +4,12 @@
 // scripts, element clicks, key, mouse and touch actions, and screenshots are all
 // long-standing WebDriver commands there. The display, the window and the tab
 // have files of their own; this one starts them.
-import { execFile, spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { rm } from 'node:fs/promises';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { miniBrowserExecutable, webkitDriverExecutable } from '../../tools/browsers';
 import { freePort, untilAnswering } from '../../tools/ports';
+import { spawnKept } from '../../tools/server-process';
 import type { Engine, EngineSettings } from './engine';
 import { WEBKIT_DRIVER_START_MS, WEBKIT_SCRIPT_MS, WEBKIT_SESSION_MS, WEBKIT_SESSION_TRIES } from './limits';
 import { withOpening } from './page-waits';
@@ -59,9 +60,9 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
   const { display, xvfb } = await startDisplay();
   const port = await freePort();
   const gtkConfig = await gtkConfigWithSmallToolbar();
-  const driver = spawn(webkitDriverExecutable(), [`--port=${port}`], {
+  const driver = spawnKept(webkitDriverExecutable(), [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: gtkConfig },
-    stdio: 'ignore',
+    output: 'ignore',
   });
   const server = `http://127.0.0.1:${port}`;
   if (!(await untilAnswering(`${server}/status`, { patienceMs: WEBKIT_DRIVER_START_MS })))

@@ -1,0 +1,91 @@
+// Keeps a server, a driver or a display from outliving what started it. Run by Node as
+//
+//   node process-keeper.js COMMAND [ARG…]     starts COMMAND in a process group of its own
+//   node process-keeper.js --watch PID        stands by a process that is already running
+//
+// and ends the group (or the process) as soon as its own standard input closes: the one who started
+// it holds that pipe open, and the system closes it when that process ends, however it ends: a test
+// runner stopped at its first failure, a worker that dies, Ctrl-C, SIGTERM or SIGKILL. A signal to
+// the keeper itself ends the group too. What the command prints goes out on the keeper's own
+// output, and the keeper exits as the command does, with its code.
+//
+// A plain script, not TypeScript, so that Node runs it as it is in every process that starts one.
+import { spawn } from 'node:child_process';
+
+/** How long the group has to end after SIGTERM before it is killed. */
+const KILL_AFTER_MS = 5_000;
+
+const [first, ...rest] = process.argv.slice(2);
+if (!first) {
+  console.error('Usage: process-keeper.js COMMAND [ARG…] | --watch PID');
+  process.exit(2);
+}
+
+/** @param {number} target a process id, or a process group's as a negative number */
+const alive = (target) => {
+  try {
+    process.kill(target, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** @param {number} target @param {NodeJS.Signals} signal */
+const signal = (target, signal) => {
+  try {
+    process.kill(target, signal);
+  } catch {
+    // Already gone.
+  }
+};
+
+/** Ends `target`, killing it where it outlasts SIGTERM, and then the keeper. @param {number} target */
+function end(target) {
+  signal(target, 'SIGTERM');
+  const started = Date.now();
+  const check = setInterval(() => {
+    if (alive(target) && Date.now() - started < KILL_AFTER_MS) return;
+    if (alive(target)) signal(target, 'SIGKILL');
+    clearInterval(check);
+  }, 50);
+}
+
+let target = 0;
+if (first === '--watch') {
+  target = Number(rest[0]);
+  if (!Number.isInteger(target) || target <= 0) {
+    console.error(`process-keeper.js: no process to watch: ${rest[0]}`);
+    process.exit(2);
+  }
+  const gone = setInterval(() => {
+    if (!alive(target)) {
+      clearInterval(gone);
+      process.exit(0);
+    }
+  }, 200);
+} else {
+  // Every descriptor the keeper was handed past the three standard ones goes on to the command as
+  // it is, such as Xvfb's for the display it reports.
+  const extra = Number(process.env.PROCESS_KEEPER_FDS ?? 0);
+  const child = spawn(first, rest, {
+    stdio: ['ignore', 'inherit', 'inherit', ...Array.from({ length: extra }, (_, i) => i + 3)],
+    detached: true,
+  });
+  child.on('error', (error) => {
+    console.error(`${first}: ${error.message}`);
+    process.exit(127);
+  });
+  if (child.pid !== undefined) target = -child.pid;
+  child.on('exit', (code, by) => {
+    // What the command left of its group, such as a runtime's own workers, goes with it.
+    signal(target, 'SIGTERM');
+    process.exit(code ?? (by === 'SIGTERM' || by === 'SIGINT' ? 0 : 1));
+  });
+}
+
+process.stdin.on('end', () => end(target));
+process.stdin.on('error', () => end(target));
+process.stdin.resume();
+for (const name of /** @type {const} */ (['SIGTERM', 'SIGINT', 'SIGHUP']))
+  process.on(name, () => end(target));
