@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
+import { REQUEST_MS } from './limits.ts';
 
 // One GET as the wire carries it, for the tests' looks at a server and the wait for one to start.
 
@@ -10,18 +11,34 @@ export interface Answer {
   body: Buffer;
 }
 
-/** One GET, with the body as it came over the wire; HTTPS trusts whatever certificate the server has. */
-export function get(url: string, headers: Record<string, string> = {}): Promise<Answer> {
+/**
+ * One GET, with the body as it came over the wire; HTTPS trusts whatever certificate the server has.
+ * One that has not answered whole within `limitMs` fails, saying so.
+ */
+export function get(
+  url: string,
+  headers: Record<string, string> = {},
+  limitMs = REQUEST_MS,
+): Promise<Answer> {
   const request = url.startsWith('https:') ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
-    request(url, { headers, rejectUnauthorized: false }, (response) => {
+    const timer = setTimeout(() => {
+      sent.destroy(new Error(`GET ${url} did not answer within ${limitMs} ms`));
+    }, limitMs);
+    const sent = request(url, { headers, rejectUnauthorized: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
-      );
-    })
-      .on('error', reject)
+      response.on('end', () => {
+        clearTimeout(timer);
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) });
+      });
+      response.on('error', reject);
+    });
+    sent
+      .on('error', (error) => {
+        clearTimeout(timer);
+        reject(error);
+      })
       .end();
   });
 }

@@ -142,7 +142,9 @@ async function tealParts(page: Page): Promise<Record<string, string>> {
   await fields(page).margin.focus();
   const label = page.locator('label[for="profit-margin"]');
   // The label's colour eases in; the look is what it settles on.
-  await expect.poll(() => label.evaluate((el) => el.getAnimations().length)).toBe(0);
+  await expect
+    .poll(() => label.evaluate((el) => el.getAnimations().length), 'the label to stop easing')
+    .toBe(0);
   return {
     appBar: await page.locator(PART.appBar).evaluate((el) => getComputedStyle(el).backgroundColor),
     focusedLabel: await label.evaluate((el) => getComputedStyle(el).color),

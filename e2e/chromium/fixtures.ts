@@ -85,7 +85,9 @@ export async function openBeforeApp(page: Page, site: StaticServer): Promise<() 
 
 /** Waits until the page's script has run and the app has taken the page over. */
 export async function untilAppHasTakenOver(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(appHasTakenOver, EARLY_INPUT_GLOBAL)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(appHasTakenOver, EARLY_INPUT_GLOBAL), 'the app to take the page over')
+    .toBe(true);
 }
 
 /**

@@ -215,7 +215,10 @@ for (const screen of SCREENS) {
       await page.evaluate(() => window.scrollTo(0, 0));
       await setSafeArea(page, {});
       await expect
-        .poll(async () => ({ bar: await barOf(page), ...(await partsOf(page, false)) }))
+        .poll(
+          async () => ({ bar: await barOf(page), ...(await partsOf(page, false)) }),
+          'every part back where it stood with no safe area',
+        )
         .toEqual(before);
     });
   });

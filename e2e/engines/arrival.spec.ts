@@ -39,7 +39,7 @@ test('what is typed before the app runs is answered once it runs, in order and k
   expect(await seen.result()).toBe(PROMPT);
 
   await letAppIn();
-  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
+  await expect.poll(() => seen.result(), 'the result').toBe(FIRST_RESULT);
   for (const [id, text] of [
     ['market-price', '100'],
     ['profit-margin', '5'],
@@ -54,12 +54,14 @@ test('what is typed before the app runs is answered once it runs, in order and k
   // From here the fields and the slider work together.
   await tab.type('investment', '0');
   await expect
-    .poll(() => seen.result())
+    .poll(() => seen.result(), 'the result')
     .toBe(resultMessage('105.00000000', '10500.00000000', '5.0', '10000.0'));
   await seen.focusSlider();
   await tab.press('ArrowLeft');
-  await expect.poll(() => seen.value('profit-margin')).toBe('4');
-  await expect.poll(() => seen.result()).toContain('Sell when market goes to 104.00000000 USDT.');
+  await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe('4');
+  await expect
+    .poll(() => seen.result(), 'the result')
+    .toContain('Sell when market goes to 104.00000000 USDT.');
 });
 
 for (const pointer of ['touch', 'mouse'] as const) {
@@ -71,7 +73,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     const seen = screen(tab);
     const at = await seen.track(0.4);
     await (pointer === 'touch' ? tab.tap(...at) : tab.click(...at));
-    await expect.poll(() => seen.slider()).toBeCloseTo(0.4, 1);
+    await expect.poll(() => seen.slider(), "the slider's position").toBeCloseTo(0.4, 1);
     const early = await seen.slider();
     // Nothing answers yet: the margin has not followed.
     expect(await seen.value('profit-margin')).toBe('');
@@ -83,7 +85,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     expect(await tab.logLines()).toEqual(['100.0']);
     const later = await seen.track(0.1);
     await (pointer === 'touch' ? tab.tap(...later) : tab.click(...later));
-    await expect.poll(() => seen.slider()).toBeLessThan(0.12);
+    await expect.poll(() => seen.slider(), "the slider's position").toBeLessThan(0.12);
     await expectMarginFromSlider(tab);
     expect(await tab.logLines()).toHaveLength(2);
   });
@@ -114,11 +116,11 @@ test('keys before the app move the slider the browser’s way, each move counted
   // the engine likes.
   await tab.press('Home');
   await tab.press('PageUp');
-  await expect.poll(() => seen.slider()).toBeGreaterThan(0);
+  await expect.poll(() => seen.slider(), "the slider's position").toBeGreaterThan(0);
   await tab.press('Home');
-  await expect.poll(() => seen.slider()).toBe(0);
+  await expect.poll(() => seen.slider(), "the slider's position").toBe(0);
   await tab.press('End');
-  await expect.poll(() => seen.slider()).toBe(1);
+  await expect.poll(() => seen.slider(), "the slider's position").toBe(1);
   expect(await seen.value('profit-margin')).toBe('');
 
   await letAppIn();
@@ -129,7 +131,7 @@ test('keys before the app move the slider the browser’s way, each move counted
   // The app's keys from here, as slider.spec.ts holds them: PageDown from the end, by a whole 10 %.
   await seen.focusSlider();
   await tab.press('PageDown');
-  await expect.poll(() => seen.value('profit-margin')).toBe('90');
+  await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe('90');
   expect(await expectMarginFromSlider(tab)).toBe(90);
 });
 
@@ -146,9 +148,11 @@ for (const [order, first, second] of [
     }
     await letAppIn();
     if (second === 'margin') {
-      await expect.poll(() => seen.value('profit-margin')).toBe('12.5');
-      await expect.poll(() => seen.slider()).toBe(0.125);
-      await expect.poll(() => seen.result()).toContain('Sell when market goes to 112.50000000 USDT.');
+      await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe('12.5');
+      await expect.poll(() => seen.slider(), "the slider's position").toBe(0.125);
+      await expect
+        .poll(() => seen.result(), 'the result')
+        .toContain('Sell when market goes to 112.50000000 USDT.');
     } else {
       expect(await expectMarginFromSlider(tab)).toBeGreaterThanOrEqual(59);
     }
@@ -170,7 +174,7 @@ test('a drag under way when the app arrives goes on, and every move counts once'
   expect(await tab.logLines()).toHaveLength(moves.length);
   await seen.focusSlider();
   await tab.press('ArrowLeft');
-  await expect.poll(() => seen.value('profit-margin')).toBe(String(percent - 1));
+  await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe(String(percent - 1));
 });
 
 /** Notes, by the page's clock, when the note first stands in the page, into `velmoraNoted`. */
@@ -230,11 +234,11 @@ for (const [how, what] of [
 
 test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
   await tab.open(site);
-  await expect.poll(() => screen(tab).isControlled()).toBe(true);
+  await expect.poll(() => screen(tab).isControlled(), 'a service worker to answer the page').toBe(true);
   await site.close();
   await tab.open(site);
   await fill(tab, '1.2345', '7.5', '99.99');
   await expect
-    .poll(() => screen(tab).result())
+    .poll(() => screen(tab).result(), 'the result')
     .toBe(resultMessage('1.32708750', '107.48925000', '7.5', '99.99'));
 });

@@ -101,11 +101,11 @@ test('a worked calculation typed key by key: one log line per full reading, and 
   const seen = screen(tab);
   await tab.type('market-price', '100');
   await tab.type('profit-margin', '5');
-  await expect.poll(() => seen.slider()).toBe(0.05);
+  await expect.poll(() => seen.slider(), "the slider's position").toBe(0.05);
   expect(await seen.result()).toBe(PROMPT);
   expect(await tab.logLines()).toEqual([]);
   await tab.type('investment', '1000');
-  await expect.poll(() => seen.result()).toBe(FIRST_RESULT);
+  await expect.poll(() => seen.result(), 'the result').toBe(FIRST_RESULT);
   // The line breaks of the message are shown, not folded into spaces.
   expect(await seen.shownResult()).toBe(FIRST_RESULT);
   expect(await tab.logLines()).toEqual(['100.0', '100.0', '100.0', '100.0']);
@@ -117,7 +117,7 @@ test('a worked calculation typed key by key: one log line per full reading, and 
   ]) {
     for (const id of FIELD_IDS) await tab.clear(id);
     await fill(tab, price, margin, investment);
-    await expect.poll(() => seen.result()).toBe(result);
+    await expect.poll(() => seen.result(), 'the result').toBe(result);
   }
   // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
   await seen.atRest();
@@ -144,10 +144,10 @@ test('on a small phone nothing scrolls sideways, and a long result wraps inside 
   await tab.open(site);
   const seen = screen(tab);
   await tab.resize({ width: 360, height: 740 });
-  await expect.poll(async () => (await seen.viewport()).width).toBe(360);
+  await expect.poll(async () => (await seen.viewport()).width, "the viewport's width").toBe(360);
   await fill(tab, '123456789012345678901', '99.99999', '98765432109876543210');
   await expect
-    .poll(() => seen.result())
+    .poll(() => seen.result(), 'the result')
     .toContain('Sell when market goes to 246913565679012478976.00000000 USDT.');
   expect((await seen.viewport()).sideways).toBeLessThanOrEqual(0);
   const text = await tab.read(resultLayout, PART.result);
@@ -172,11 +172,15 @@ test("a field's label stays above its text once the field has lost the focus", a
   // Typing in the next field takes the focus from the first.
   await tab.type('profit-margin', '5');
   expect(await screen(tab).focused()).toBe('profit-margin');
-  await expect.poll(() => above('market-price')).toBe(true);
+  await expect
+    .poll(() => above('market-price'), "the market price's label to float above its text")
+    .toBe(true);
   // An empty field that loses the focus takes its label back.
   await tab.clear('profit-margin');
   await tab.type('investment', '1');
-  await expect.poll(() => above('profit-margin')).toBe(false);
+  await expect
+    .poll(() => above('profit-margin'), "the margin's label to rest on its field again")
+    .toBe(false);
 });
 
 test('a half-typed or unreadable number leaves the last result, and nothing is logged for it', async ({
@@ -204,7 +208,9 @@ test('a half-typed or unreadable number leaves the last result, and nothing is l
   await tab.clear('profit-margin');
   await tab.type('profit-margin', '5');
   await tab.type('investment', '3');
-  await expect.poll(() => seen.result()).toContain('Sell when market goes to 210.00000000 USDT.');
+  await expect
+    .poll(() => seen.result(), 'the result')
+    .toContain('Sell when market goes to 210.00000000 USDT.');
   expect(await seen.result()).toContain('at $1000.0 USDT investment.');
 });
 
@@ -258,10 +264,10 @@ test('the margin moves the slider, which stops at 90 % above 100, and keeps its 
   ] as const) {
     await tab.clear('profit-margin');
     await tab.type('profit-margin', margin);
-    await expect.poll(() => seen.slider()).toBe(position);
+    await expect.poll(() => seen.slider(), "the slider's position").toBe(position);
     expect(await seen.value('profit-margin')).toBe(margin);
   }
-  await expect.poll(() => seen.result()).toContain('goes to 350.00000000 USDT');
+  await expect.poll(() => seen.result(), 'the result').toContain('goes to 350.00000000 USDT');
 });
 
 test('with scripts on, the line for scripts turned off is nowhere on the screen', async ({ tab, site }) => {

@@ -52,7 +52,9 @@ export async function expectEachControlClear(
 ): Promise<string[]> {
   // The window takes its new size in its own time; a Tab before that scrolls for the old one.
   const shown = screen(tab);
-  await expect.poll(async () => (await shown.viewport()).height).toBe(KEYBOARD_OPEN_VIEWPORT.height);
+  await expect
+    .poll(async () => (await shown.viewport()).height, "the viewport's height")
+    .toBe(KEYBOARD_OPEN_VIEWPORT.height);
   await shown.twoFrames();
   const order = ['market-price', 'profit-margin', 'range', 'investment'];
   const seen: string[] = [];

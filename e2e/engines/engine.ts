@@ -2,6 +2,7 @@
 // engine's own driver with real input events. Each engine has a thin adapter
 // that provides this; the cases are written once, against it.
 import type { FieldId } from '../page-facts';
+import { READ_MS } from './limits';
 
 export type { FieldId };
 export type Key =
@@ -205,10 +206,23 @@ export type DriverLook = (fn: (arg: never) => unknown, arg: never) => Promise<un
  * `executeScript`). The page refuses an answer that is not plain data, with where and what it is,
  * alike in every engine.
  */
-export function readThrough(look: DriverLook): Read {
+export function readThrough(look: DriverLook, limitMs = READ_MS): Read {
   const read = async (fn: (arg: never) => unknown, arg?: PlainData) => {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        const source = String(fn).replace(/\s+/g, ' ');
+        reject(
+          new Error(
+            `a look into the page did not answer within ${limitMs} ms: ${source.length > 120 ? `${source.slice(0, 120)}…` : source}`,
+          ),
+        );
+      }, limitMs);
+    });
     // The argument is plain data by the look's own type; the driver takes it as it is.
-    const reply = (await look(checkedInPage(fn), arg as never)) as PageAnswer | null;
+    const reply = (await Promise.race([look(checkedInPage(fn), arg as never), late]).finally(() =>
+      clearTimeout(timer),
+    )) as PageAnswer | null;
     if (reply !== null && typeof reply === 'object' && 'fault' in reply)
       throw new Error(`a look into the page gave back no plain data: ${reply.fault}`);
     if (reply === null || typeof reply !== 'object' || typeof reply.json !== 'string')

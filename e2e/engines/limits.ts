@@ -1,5 +1,7 @@
 import { PATIENCE_MS } from '../patience';
 
+export { REQUEST_MS } from '../../tools/limits';
+
 // How long the adapters give each thing they wait on, in one place, each with why. All of them are
 // limits, not pauses: what comes sooner is taken at once, and what never comes fails, saying what.
 
@@ -46,3 +48,19 @@ export const WEBKIT_SESSION_TRIES = 3;
 export const WEBKIT_WINDOW_SETTLE_MS = 5000;
 /** The window's resizes, each one corrected by what the toolbar took, before the size counts as refused. */
 export const WEBKIT_WINDOW_TRIES = 5;
+
+/**
+ * Any one read of the page. A look answers in milliseconds, or within a few frames where it waits on
+ * the page (two frames, a label's ease), so one that has not answered in this long never will: the
+ * read fails, naming the look. Longer than a look within a wait, which that wait asks again.
+ */
+export const READ_MS = 1.5 * LOOK_MS;
+
+/** Xvfb's start, until it reports the display it found: a second, more on a busy machine. */
+export const XVFB_START_MS = PATIENCE_MS;
+
+/** A program the adapters run to its end, such as MiniBrowser's `--version`: a second or two. */
+export const PROCESS_MS = PATIENCE_MS;
+
+/** One of WebDriver's window commands, such as setting the window's size: it answers in milliseconds. */
+export const WEBKIT_WINDOW_COMMAND_MS = LOOK_MS;

@@ -1,4 +1,5 @@
 import type { PlainData } from './engine';
+import { READ_MS } from './limits';
 import { expect, test } from './fixtures';
 
 // A look into the page gives back plain data or fails, the same in every engine: the page itself
@@ -37,4 +38,11 @@ test('a look that gives back no plain data fails, saying what it gave, and one t
     title: 'Velmora',
     sizes: [true, null],
   });
+});
+
+test('a look that never answers fails within its limit, naming the look', async ({ tab, site }) => {
+  await tab.open(site);
+  await expect(tab.read(() => new Promise<string>(() => document.title))).rejects.toThrow(
+    `a look into the page did not answer within ${READ_MS} ms: () => new Promise(() => document.title)`,
+  );
 });

@@ -147,7 +147,7 @@ export async function openPriced(tab: Tab, site: Site, app: AppArrival = 'in'): 
 export async function openWorkedExample(tab: Tab, site: Site): Promise<void> {
   await tab.open(site);
   await fill(tab, '100', '5', '1000');
-  await expect.poll(() => screen(tab).result()).toBe(FIRST_RESULT);
+  await expect.poll(() => screen(tab).result(), 'the result').toBe(FIRST_RESULT);
 }
 
 /** Types the three texts into the three fields, key by key. */
@@ -165,10 +165,10 @@ export async function expectMarginFromSlider(tab: Tab): Promise<number> {
   const seen = screen(tab);
   const position = await seen.slider();
   const percent = Math.ceil(position * 100);
-  await expect.poll(() => seen.value('profit-margin')).toBe(String(percent));
+  await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe(String(percent));
   expect(await seen.sliderText()).toBe(`${percent}%`);
   await expect
-    .poll(() => seen.result())
+    .poll(() => seen.result(), 'the result')
     .toContain(`Sell when market goes to ${100 + percent}.00000000 USDT.`);
   expect(await seen.result()).toContain(`(${percent}.0%)`);
   expect(Number(await seen.railFill())).toBeCloseTo(position, 6);

@@ -37,7 +37,7 @@ test("the slider's row is a finger's size on a touch screen, and all of it takes
   // A tap near the row's top edge, far from the rail, still moves the slider.
   const [x] = await screen(tab).track(0.6);
   await tab.tap(x, row.row[0] + 2);
-  await expect.poll(() => screen(tab).slider()).toBeGreaterThan(0.55);
+  await expect.poll(() => screen(tab).slider(), "the slider's position").toBeGreaterThan(0.55);
   expect(await screen(tab).slider()).toBeLessThan(0.65);
 });
 
@@ -53,7 +53,7 @@ test('a click, a tap and drags write the whole percent into the margin and calcu
   expect(clicked).toBeGreaterThanOrEqual(39);
   expect(clicked).toBeLessThanOrEqual(42);
   await tab.tap(...(await seen.track(0.7)));
-  await expect.poll(() => seen.slider()).toBeGreaterThan(0.65);
+  await expect.poll(() => seen.slider(), "the slider's position").toBeGreaterThan(0.65);
   expect(await expectMarginFromSlider(tab)).toBeLessThanOrEqual(72);
   await tab.drag('touch', await seen.track(0.7), await seen.track(0.25));
   const dragged = await expectMarginFromSlider(tab);
@@ -62,7 +62,7 @@ test('a click, a tap and drags write the whole percent into the margin and calcu
   // From the thumb at the left end, by mouse, to a third of the track, where the percent rounds up.
   await seen.focusSlider();
   await tab.press('Home');
-  await expect.poll(() => seen.value('profit-margin')).toBe('0');
+  await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe('0');
   await tab.drag('mouse', await seen.track(0), await seen.track(0.333));
   const position = await seen.slider();
   expect(position).toBeGreaterThan(0.32);
@@ -116,7 +116,7 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
   const seen = screen(tab);
   const touchAt = (x: number, y: number) => tab.read(touchSliderAt, [PART.slider, x, y]);
   await touchAt(...(await seen.track(0.3)));
-  await expect.poll(() => seen.slider()).toBeCloseTo(0.3, 2);
+  await expect.poll(() => seen.slider(), "the slider's position").toBeCloseTo(0.3, 2);
   expect(await expectMarginFromSlider(tab)).toBe(30);
   // On the thumb itself, a few pixels off its centre, it stays where it is.
   const [x, y] = await seen.track(0.3);

@@ -128,7 +128,7 @@ async function expectScreenToHold(tab: Tab, scale: number, what: string): Promis
 
 async function fillWorkedExample(tab: Tab): Promise<void> {
   await fill(tab, '100', '5', '1000');
-  await expect.poll(() => screen(tab).result()).toContain('105.00000000');
+  await expect.poll(() => screen(tab).result(), 'the result').toContain('105.00000000');
   // Off the fields, so that each label stands as it does once the typing is done.
   await screen(tab).blur();
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { xvfbExecutable } from '../../tools/browsers';
 import { spawnKept } from '../../tools/server-process';
+import { XVFB_START_MS } from './limits';
 
 // WebKit's X display: an Xvfb of the run's own, and a GTK stylesheet for MiniBrowser's window on it.
 
@@ -15,9 +16,21 @@ export function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }>
   let said = '';
   xvfb.stderr?.on('data', (data) => (said += String(data)));
   return new Promise((resolve, reject) => {
-    xvfb.once('error', reject);
-    xvfb.once('exit', (code) => reject(new Error(`Xvfb stopped (${code}): ${said}`)));
-    xvfb.stdio[3]?.once('data', (data) => resolve({ display: `:${String(data).trim()}`, xvfb }));
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      xvfb.kill();
+      reject(error);
+    };
+    const timer = setTimeout(
+      () => fail(new Error(`Xvfb reported no display within ${XVFB_START_MS} ms: ${said}`)),
+      XVFB_START_MS,
+    );
+    xvfb.once('error', fail);
+    xvfb.once('exit', (code) => fail(new Error(`Xvfb stopped (${code}): ${said}`)));
+    xvfb.stdio[3]?.once('data', (data) => {
+      clearTimeout(timer);
+      resolve({ display: `:${String(data).trim()}`, xvfb });
+    });
   });
 }
 

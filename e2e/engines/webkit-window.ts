@@ -1,6 +1,7 @@
 import type { WebDriver } from 'selenium-webdriver';
 import { PHONE, type Size } from './engine';
-import { WEBKIT_WINDOW_SETTLE_MS, WEBKIT_WINDOW_TRIES } from './limits';
+import { WEBKIT_WINDOW_COMMAND_MS, WEBKIT_WINDOW_SETTLE_MS, WEBKIT_WINDOW_TRIES } from './limits';
+import { withinLook } from './page-waits';
 
 // MiniBrowser's window, sized so that the page inside it, below the toolbar, measures a phone's.
 
@@ -11,7 +12,12 @@ const viewport = (): Size => ({ width: innerWidth, height: innerHeight });
  * saying what it read, where it has not settled within its limit.
  */
 async function settledViewport(session: WebDriver): Promise<Size> {
-  const read = () => session.executeScript<Size>(viewport);
+  const read = () =>
+    withinLook(
+      session.executeScript<Size>(viewport),
+      WEBKIT_WINDOW_COMMAND_MS,
+      "a look at WebKit's window size",
+    );
   const start = Date.now();
   let last = await read();
   const seen = [last];
@@ -34,7 +40,11 @@ export async function fitViewport(session: WebDriver, size: Size = PHONE): Promi
   let window = { ...size };
   let page: Size = { width: 0, height: 0 };
   for (let tries = 0; tries < WEBKIT_WINDOW_TRIES; tries++) {
-    await session.manage().window().setRect(window);
+    await withinLook(
+      session.manage().window().setRect(window),
+      WEBKIT_WINDOW_COMMAND_MS,
+      `sizing WebKit's window to ${window.width} × ${window.height}`,
+    );
     page = await settledViewport(session);
     if (page.width === size.width && page.height === size.height) return;
     window = {

@@ -11,7 +11,13 @@ import { miniBrowserExecutable, webkitDriverExecutable } from '../../tools/brows
 import { freePort, untilAnswering } from '../../tools/ports';
 import { spawnKept } from '../../tools/server-process';
 import type { Engine, EngineSettings } from './engine';
-import { WEBKIT_DRIVER_START_MS, WEBKIT_SCRIPT_MS, WEBKIT_SESSION_MS, WEBKIT_SESSION_TRIES } from './limits';
+import {
+  PROCESS_MS,
+  WEBKIT_DRIVER_START_MS,
+  WEBKIT_SCRIPT_MS,
+  WEBKIT_SESSION_MS,
+  WEBKIT_SESSION_TRIES,
+} from './limits';
 import { withOpening } from './page-waits';
 import { gtkConfigWithSmallToolbar, startDisplay } from './webkit-display';
 import { tabOf } from './webkit-tab';
@@ -24,7 +30,7 @@ export async function webkitVersion(): Promise<string> {
       execFile(
         miniBrowserExecutable(),
         ['--version'],
-        { env: { ...process.env, DISPLAY: display } },
+        { env: { ...process.env, DISPLAY: display }, timeout: PROCESS_MS },
         (error, out) => (error ? reject(error) : resolve(out.trim())),
       ),
     );

@@ -1,0 +1,8 @@
+// How long the tools give what they wait on, each with why; the browser tests' table
+// (e2e/engines/limits.ts) names these beside its own.
+
+/**
+ * One GET of a server on this machine: it answers in milliseconds, more on a busy machine, so a
+ * request that has not answered in this long is given up, and a wait for a server asks again.
+ */
+export const REQUEST_MS = 10_000;
