@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
 import { findExecutable, type Program } from '../tools/executables.ts';
+import { PROCESS_MS } from '../tools/limits.ts';
 import { keptCommandPid, spawnKept, startServerProcess } from '../tools/server-process.ts';
 
 const DEPLOY = import.meta.dirname;
@@ -64,7 +65,11 @@ const hostInUrl = (host: string) => (host.includes(':') ? `[${host}]` : host);
 
 /** nginx's build options, from `nginx -V`, by name. */
 function nginxBuildOptions(nginx: string): Map<string, string> {
-  const built = execFileSync(nginx, ['-V'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+  const built = execFileSync(nginx, ['-V'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    timeout: PROCESS_MS,
+  });
   return new Map([...built.matchAll(/--([\w-]+)=(\S+)/g)].map((match) => [match[1], match[2]]));
 }
 
@@ -74,6 +79,7 @@ function ownerName(path: string): string {
     return execFileSync('id', ['-nu', String(statSync(path).uid)], {
       encoding: 'utf8',
       stdio: 'pipe',
+      timeout: PROCESS_MS,
     }).trim();
   } catch {
     return 'root';

@@ -2,6 +2,7 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findExecutable } from './executables.ts';
+import { PROCESS_MS } from './limits.ts';
 
 // Where the browser tests and the benchmark find their browsers and drivers: a
 // setting where one is given, else the machine's PATH. Nothing is downloaded.
@@ -63,7 +64,10 @@ export function miniBrowserExecutable(): string {
     names: ['MiniBrowser'],
     elsewhere: () => {
       try {
-        const files = execFileSync('dpkg-query', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' });
+        const files = execFileSync('dpkg-query', ['-L', 'libwebkit2gtk-4.1-0'], {
+          encoding: 'utf8',
+          timeout: PROCESS_MS,
+        });
         return files.split('\n').find((file) => file.endsWith('/MiniBrowser'));
       } catch {
         return undefined;

@@ -6,3 +6,9 @@
  * request that has not answered in this long is given up, and a wait for a server asks again.
  */
 export const REQUEST_MS = 10_000;
+
+/**
+ * A program run to its end for what it prints or checks, such as a server's version, a check of its
+ * configuration or its sockets: a second or two, more on a busy machine.
+ */
+export const PROCESS_MS = 30_000;

@@ -17,6 +17,7 @@ import { HOST_ADDS } from '../../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 import { findExecutable } from '../../tools/executables';
 import { freePort } from '../../tools/ports';
+import { PROCESS_MS } from '../../tools/limits';
 import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerInControl } from './fixtures';
 import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
 import { get, type Answer } from '../../tools/http-get';
@@ -99,7 +100,7 @@ function makeCertificate(folder: string, name: string): { cert: string; key: str
       ...['-keyout', key, '-out', cert, '-days', '1', '-subj', `/CN=${name}`],
       ...['-addext', `subjectAltName=${altName}`],
     ],
-    { stdio: 'ignore' },
+    { stdio: 'ignore', timeout: PROCESS_MS },
   );
   return { cert, key };
 }
@@ -291,7 +292,7 @@ for (const server of ['nginx', 'caddy'] as const) {
     const listening =
       server === 'caddy' ? 'TCP for HTTP and HTTPS, and UDP for HTTP/3' : 'TCP for HTTP and HTTPS';
     test(`it listens on the address asked for alone: ${listening}`, () => {
-      const sockets = execFileSync('ss', ['-Hlntup'], { encoding: 'utf8' })
+      const sockets = execFileSync('ss', ['-Hlntup'], { encoding: 'utf8', timeout: PROCESS_MS })
         .split('\n')
         .filter((line) => line.includes(`pid=${hosted.served.pid},`))
         .map((line) => {
@@ -344,6 +345,7 @@ test.describe('the shipped configurations, checked by the servers themselves', (
         {
           encoding: 'utf8',
           stdio: ['ignore', 'pipe', 'pipe'],
+          timeout: PROCESS_MS,
         },
       );
       expect(said).toBe('');
@@ -366,6 +368,7 @@ test.describe('the shipped configurations, checked by the servers themselves', (
           VELMORA_ROOT: '/var/www/velmora',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
+        timeout: PROCESS_MS,
       });
     } finally {
       rmSync(scratch, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumExecutable, firefoxExecutable } from '../../tools/browsers';
+import { PROCESS_MS } from './limits';
 import { webkitVersion } from './webkit';
 
 // Printed once at the start of the browser tests, so that a CI log tells which
@@ -13,6 +14,7 @@ function versionOf(executable: () => string | undefined): string {
     return execFileSync(path, ['--version'], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
+      timeout: PROCESS_MS,
     }).trim();
   } catch (error) {
     return `not found (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`;

@@ -1,6 +1,6 @@
 import { PATIENCE_MS } from '../patience';
 
-export { REQUEST_MS } from '../../tools/limits';
+export { PROCESS_MS, REQUEST_MS } from '../../tools/limits';
 
 // How long the adapters give each thing they wait on, in one place, each with why. All of them are
 // limits, not pauses: what comes sooner is taken at once, and what never comes fails, saying what.
@@ -58,9 +58,6 @@ export const READ_MS = 1.5 * LOOK_MS;
 
 /** Xvfb's start, until it reports the display it found: a second, more on a busy machine. */
 export const XVFB_START_MS = PATIENCE_MS;
-
-/** A program the adapters run to its end, such as MiniBrowser's `--version`: a second or two. */
-export const PROCESS_MS = PATIENCE_MS;
 
 /** One of WebDriver's window commands, such as setting the window's size: it answers in milliseconds. */
 export const WEBKIT_WINDOW_COMMAND_MS = LOOK_MS;
