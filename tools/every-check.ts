@@ -1,6 +1,7 @@
 // `npm test`: every check, each run whatever the ones before it found, so that one failing step
 // does not hide what the others would say; then which failed, and a failing exit if any did.
 import { spawnSync } from 'node:child_process';
+import { ensureSystemPackages } from './system-packages.ts';
 
 const CHECKS: [what: string, script: string][] = [
   ['types', 'typecheck'],
@@ -12,6 +13,11 @@ const CHECKS: [what: string, script: string][] = [
 const failed: string[] = [];
 for (const [what, script] of CHECKS) {
   console.log(`\n> ${what} (npm run ${script})\n`);
+  // The browsers and servers the browser tests start, installed first where the machine lacks them.
+  if (script === 'test:e2e' && !ensureSystemPackages()) {
+    failed.push(what);
+    continue;
+  }
   const { status, error } = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit' });
   if (error || status !== 0) failed.push(what);
 }
