@@ -60,4 +60,4 @@ export const READ_MS = 1.5 * LOOK_MS;
 export const XVFB_START_MS = PATIENCE_MS;
 
 /** One of WebDriver's window commands, such as setting the window's size: it answers in milliseconds. */
-export const WEBKIT_WINDOW_COMMAND_MS = LOOK_MS;
+export const WEBKIT_WINDOW_COMMAND_MS = 10_000;
