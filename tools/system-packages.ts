@@ -8,7 +8,7 @@ import { join } from 'node:path';
 // --with-deps` does its own, as root or through `sudo -n`; where it cannot, it says the one command.
 
 /** The list, one Debian package a line. */
-export const PACKAGES_FILE = join(import.meta.dirname, '..', '.ci', 'debian-packages');
+const PACKAGES_FILE = join(import.meta.dirname, '..', '.ci', 'debian-packages');
 
 export function neededPackages(): string[] {
   return readFileSync(PACKAGES_FILE, 'utf8')
