@@ -41,7 +41,11 @@ export default defineConfig<object, { engineName: EngineName }>({
       use: {
         ...devices['Desktop Chrome'],
         launchOptions: {
-          executablePath: chromiumExecutable(),
+          // Found as the browser starts, not as this file is read: the lint reads it too, and on a
+          // machine that lacks Chromium, `npm test` installs it only before the browser tests.
+          get executablePath() {
+            return chromiumExecutable();
+          },
           args: QUIET_CHROMIUM_ARGS,
         },
       },

@@ -11,10 +11,13 @@ const CHECKS: [what: string, script: string][] = [
 ];
 
 const failed: string[] = [];
+// The browsers and servers the browser tests start, installed first where the machine lacks them;
+// where they cannot be, the other checks still run.
+console.log('\n> what the browser tests start (.ci/debian-packages)\n');
+const browsersThere = ensureSystemPackages();
 for (const [what, script] of CHECKS) {
   console.log(`\n> ${what} (npm run ${script})\n`);
-  // The browsers and servers the browser tests start, installed first where the machine lacks them.
-  if (script === 'test:e2e' && !ensureSystemPackages()) {
+  if (script === 'test:e2e' && !browsersThere) {
     failed.push(what);
     continue;
   }
