@@ -38,9 +38,12 @@ export function compressedCopyFaults(dir: string): string[] {
 export function lateFileFaults(dir: string): string[] {
   const faults: string[] = [];
   for (const path of sitePaths(dir).filter((sitePath) => COMPRESSIBLE.has(extname(sitePath)))) {
+    const lacking = COMPRESSED_COPIES.filter(({ ending }) => !existsSync(join(dir, path + ending)));
+    // Compressed again only where a copy is missing, to tell a copy not written from one not worth it.
+    if (lacking.length === 0) continue;
     const copies = compressedCopiesOf(readFileSync(join(dir, path)));
-    for (const { encoding, ending } of COMPRESSED_COPIES)
-      if (copies[encoding] && !existsSync(join(dir, path + ending)))
+    for (const { encoding } of lacking)
+      if (copies[encoding])
         faults.push(`${path.slice(1)} has no ${encoding} copy, though it would be smaller in one`);
   }
   const headers = join(dir, HEADERS_FILE);

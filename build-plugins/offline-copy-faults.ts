@@ -18,7 +18,7 @@ export function workerList(worker: string): Map<string, string> {
 }
 
 /** Who names an address, and the file it is resolved against. */
-interface Named extends Pick<PageAddress, 'address' | 'by' | 'headLink'> {
+interface Named extends PageAddress {
   from: string;
 }
 

@@ -67,8 +67,10 @@ if (first === '--watch') {
 } else {
   // Every descriptor the keeper was handed past the three standard ones goes on to the command as
   // it is, such as Xvfb's for the display it reports.
-  const extra = Number(process.env.PROCESS_KEEPER_FDS ?? 0);
+  const { PROCESS_KEEPER_FDS: fds = '0', ...env } = process.env;
+  const extra = Number(fds);
   const child = spawn(first, rest, {
+    env,
     stdio: ['ignore', 'inherit', 'inherit', ...Array.from({ length: extra }, (_, i) => i + 3)],
     detached: true,
   });

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from './ports';
 import { spawnKept, startServerProcess } from './server-process';
 
@@ -45,6 +46,22 @@ const isAlive = (pid: number) => {
   }
 };
 
+/** Every process a case started or heard of, ended after it, whatever became of the case. */
+const started: number[] = [];
+afterEach(() => {
+  for (const pid of started.splice(0))
+    try {
+      // Only a Node process of the case's, not one that has since been given its pid.
+      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').startsWith(process.execPath))
+        process.kill(pid, 'SIGKILL');
+    } catch {
+      // Already gone, as it should be.
+    }
+});
+const track = (...pids: (number | undefined)[]) => {
+  for (const pid of pids) if (pid !== undefined) started.push(pid);
+};
+
 /** The first line `child` prints, as the pids it reports. */
 const reported = (child: ChildProcess) =>
   new Promise<number[]>((resolve, reject) => {
@@ -85,7 +102,9 @@ describe('a server kept in a group of its own', () => {
       const starter = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', STARTER], {
         stdio: ['ignore', 'pipe', 'inherit'],
       });
+      track(starter.pid);
       const pids = await reported(starter);
+      track(...pids);
       expect(pids).toHaveLength(3);
       expect(pids.every(isAlive)).toBe(true);
       starter.kill(signal);
@@ -101,7 +120,9 @@ describe('a server kept in a group of its own', () => {
 
   it('ends when its keeper is stopped, with the worker it started, and its keeper exits as it does', async () => {
     const kept = spawnKept(process.execPath, ['-e', SERVER_WITH_WORKER]);
+    track(kept.pid);
     const [server, worker] = await reported(kept);
+    track(server, worker);
     const exited = new Promise((resolve) => kept.once('exit', (code) => resolve(code)));
     kept.kill('SIGTERM');
     expect(await exited).toBe(0);
@@ -126,6 +147,7 @@ describe('a keeper standing by a process', () => {
       detached: true,
     });
     const pid = watched.pid ?? 0;
+    track(pid);
     const starter = spawn(
       process.execPath,
       [
@@ -140,7 +162,9 @@ describe('a keeper standing by a process', () => {
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
+    track(starter.pid);
     const [keeper] = await reported(starter);
+    track(keeper);
     expect([pid, keeper].every(isAlive)).toBe(true);
     starter.kill('SIGKILL');
     await expect.poll(() => [pid, keeper].filter(isAlive), { timeout: 20_000 }).toEqual([]);

@@ -1,4 +1,4 @@
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -396,22 +396,19 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGKILL'] as const)
       test(`${server}, ended by ${signal}, leaves no server running`, async () => {
         const scratch = mkdtempSync(join(tmpdir(), `velmora-serve-${server}-`));
+        let command: ChildProcess | undefined;
         try {
           // As the npm script runs it: one process, with tsx in it, which the signal reaches itself.
-          const command = spawn(
-            process.execPath,
-            ['--import', 'tsx', join(deploy, 'serve-command.ts'), server],
-            {
-              env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
-              stdio: ['ignore', 'pipe', 'pipe'],
-            },
-          );
+          command = spawn(process.execPath, ['--import', 'tsx', join(deploy, 'serve-command.ts'), server], {
+            env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
           let said = '';
-          command.stdout.on('data', (chunk: Buffer) => (said += String(chunk)));
-          command.stderr.on('data', (chunk: Buffer) => (said += String(chunk)));
+          command.stdout?.on('data', (chunk: Buffer) => (said += String(chunk)));
+          command.stderr?.on('data', (chunk: Buffer) => (said += String(chunk)));
           await expect.poll(() => said, `${server} to say that it serves`).toContain(`${server} serves`);
           expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
-          const ended = new Promise((resolve) => command.once('exit', resolve));
+          const ended = new Promise((resolve) => command?.once('exit', resolve));
           command.kill(signal);
           await ended;
           await expect
@@ -421,6 +418,8 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
             )
             .toEqual([]);
         } finally {
+          // A case that failed before its signal ends its command all the same, and with it the server.
+          if (command?.exitCode === null && command.signalCode === null) command.kill('SIGKILL');
           rmSync(scratch, { recursive: true, force: true });
         }
       });
