@@ -57,7 +57,10 @@ export default defineConfig<object, { engineName: EngineName }>({
     { name: 'webkit', testDir: 'e2e/engines', use: { engineName: 'webkit' } },
   ],
   webServer: {
-    command: `npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
+    // Playwright starts it in a process group of its own and ends that group, but not where the
+    // runner is itself terminated or killed: a keeper in the group, whose standard input is the
+    // runner's pipe, ends it then too.
+    command: `node tools/process-keeper.js --in-group sh -c 'npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock'`,
     url: baseURL,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,7 +1,9 @@
 // Keeps a server, a driver or a display from outliving what started it. Run by Node as
 //
-//   node process-keeper.js COMMAND [ARG…]     starts COMMAND in a process group of its own
-//   node process-keeper.js --watch PID        stands by a process that is already running
+//   node process-keeper.js COMMAND [ARG…]             starts COMMAND in a process group of its own
+//   node process-keeper.js --in-group COMMAND [ARG…]  starts COMMAND in the keeper's own group, one
+//                                                     that another tool made and ends itself
+//   node process-keeper.js --watch PID                stands by a process that is already running
 //
 // and ends the group (or the process) as soon as its own standard input closes: the one who started
 // it holds that pipe open, and the system closes it when that process ends, however it ends: a test
@@ -17,7 +19,7 @@ const KILL_AFTER_MS = 5_000;
 
 const [first, ...rest] = process.argv.slice(2);
 if (!first) {
-  console.error('Usage: process-keeper.js COMMAND [ARG…] | --watch PID');
+  console.error('Usage: process-keeper.js [--in-group] COMMAND [ARG…] | --watch PID');
   process.exit(2);
 }
 
@@ -40,8 +42,16 @@ const signal = (target, signal) => {
   }
 };
 
-/** Ends `target`, killing it where it outlasts SIGTERM, and then the keeper. @param {number} target */
+let ending = false;
+
+/**
+ * Ends `target`, killing it where it outlasts SIGTERM; nothing while there is none yet, or once it
+ * is under way (the keeper's own group signals the keeper too).
+ * @param {number | undefined} target
+ */
 function end(target) {
+  if (target === undefined || ending) return;
+  ending = true;
   signal(target, 'SIGTERM');
   const started = Date.now();
   const check = setInterval(() => {
@@ -51,15 +61,17 @@ function end(target) {
   }, 50);
 }
 
-let target = 0;
+/** @type {number | undefined} a pid, a group's as a negative number, or 0 for the keeper's own group */
+let target;
 if (first === '--watch') {
-  target = Number(rest[0]);
-  if (!Number.isInteger(target) || target <= 0) {
+  const watched = Number(rest[0]);
+  if (!Number.isInteger(watched) || watched <= 0) {
     console.error(`process-keeper.js: no process to watch: ${rest[0]}`);
     process.exit(2);
   }
+  target = watched;
   const gone = setInterval(() => {
-    if (!alive(target)) {
+    if (!alive(watched)) {
       clearInterval(gone);
       process.exit(0);
     }
@@ -69,19 +81,24 @@ if (first === '--watch') {
   // it is, such as Xvfb's for the display it reports.
   const { PROCESS_KEEPER_FDS: fds = '0', ...env } = process.env;
   const extra = Number(fds);
-  const child = spawn(first, rest, {
+  const inGroup = first === '--in-group';
+  const [command, ...args] = inGroup ? rest : [first, ...rest];
+  const child = spawn(command, args, {
     env,
     stdio: ['ignore', 'inherit', 'inherit', ...Array.from({ length: extra }, (_, i) => i + 3)],
-    detached: true,
+    detached: !inGroup,
   });
   child.on('error', (error) => {
-    console.error(`${first}: ${error.message}`);
+    console.error(`${command}: ${error.message}`);
     process.exit(127);
   });
-  if (child.pid !== undefined) target = -child.pid;
+  if (child.pid !== undefined) target = inGroup ? 0 : -child.pid;
   child.on('exit', (code, by) => {
     // What the command left of its group, such as a runtime's own workers, goes with it.
-    signal(target, 'SIGTERM');
+    if (target !== undefined) {
+      ending = true;
+      signal(target, 'SIGTERM');
+    }
     process.exit(code ?? (by === 'SIGTERM' || by === 'SIGINT' ? 0 : 1));
   });
 }

@@ -140,6 +140,30 @@ describe('a server kept in a group of its own', () => {
   });
 });
 
+// What starts it as Playwright starts its web server: in a new process group, with a pipe for its
+// standard input, and a keeper inside that group.
+const GROUP_STARTER = `
+  const { spawn } = require('node:child_process');
+  const keeper = spawn(process.execPath, [${JSON.stringify(join(import.meta.dirname, 'process-keeper.js'))}, '--in-group', process.execPath, '-e', ${JSON.stringify(SERVER_WITH_WORKER)}], { detached: true, stdio: ['pipe', 'pipe', 'inherit'] });
+  keeper.stdout.once('data', (line) => console.log(keeper.pid + ' ' + String(line).trim()));
+  setInterval(() => {}, 1000);
+`;
+
+describe('a keeper inside a group that another tool made', () => {
+  it('ends the whole group, itself too, once what started the group is killed', async () => {
+    const starter = spawn(process.execPath, ['-e', GROUP_STARTER], { stdio: ['ignore', 'pipe', 'inherit'] });
+    track(starter.pid);
+    const pids = await reported(starter);
+    track(...pids);
+    expect(pids).toHaveLength(3);
+    expect(pids.every(isAlive)).toBe(true);
+    starter.kill('SIGKILL');
+    await expect
+      .poll(() => pids.filter(isAlive), { timeout: 20_000, message: 'the group to end' })
+      .toEqual([]);
+  });
+});
+
 describe('a keeper standing by a process', () => {
   it('ends it once what started the keeper is killed, and not before', async () => {
     const watched = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], {

@@ -1,4 +1,4 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
@@ -17,6 +17,7 @@ import { HOST_ADDS } from '../../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 import { findExecutable } from '../../tools/executables';
 import { freePort } from '../../tools/ports';
+import { keptCommandPid, spawnKept } from '../../tools/server-process';
 import { PROCESS_MS } from '../../tools/limits';
 import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerInControl } from './fixtures';
 import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
@@ -399,17 +400,22 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
         let command: ChildProcess | undefined;
         try {
           // As the npm script runs it: one process, with tsx in it, which the signal reaches itself.
-          command = spawn(process.execPath, ['--import', 'tsx', join(deploy, 'serve-command.ts'), server], {
-            env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
-            stdio: ['ignore', 'pipe', 'pipe'],
-          });
+          // It is kept as the servers are, so that a run stopped under the case ends it too.
+          command = spawnKept(
+            process.execPath,
+            ['--import', 'tsx', join(deploy, 'serve-command.ts'), server],
+            {
+              env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
+            },
+          );
           let said = '';
           command.stdout?.on('data', (chunk: Buffer) => (said += String(chunk)));
           command.stderr?.on('data', (chunk: Buffer) => (said += String(chunk)));
           await expect.poll(() => said, `${server} to say that it serves`).toContain(`${server} serves`);
           expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
+          // Its keeper exits as it does.
           const ended = new Promise((resolve) => command?.once('exit', resolve));
-          command.kill(signal);
+          process.kill(keptCommandPid(command), signal);
           await ended;
           await expect
             .poll(
@@ -419,7 +425,7 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
             .toEqual([]);
         } finally {
           // A case that failed before its signal ends its command all the same, and with it the server.
-          if (command?.exitCode === null && command.signalCode === null) command.kill('SIGKILL');
+          if (command?.exitCode === null && command.signalCode === null) command.kill('SIGTERM');
           rmSync(scratch, { recursive: true, force: true });
         }
       });
