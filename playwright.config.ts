@@ -3,15 +3,20 @@ import { execFileSync } from 'node:child_process';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from './tools/browsers';
 import type { EngineName } from './e2e/engines/fixtures';
 import { PATIENCE_MS, TEST_PATIENCE_MS } from './e2e/patience';
+import { BUILD_MS, KILL_AFTER_MS, PROCESS_MS } from './tools/limits';
 
 // A port of the run's own, so that the tests never meet a server that was already there. Picked once,
 // in the runner, and handed to its workers, which read this file again, through the environment. It
 // stands outside the ports the system hands out, so that no server another test or run starts while
 // the build is under way takes it before the preview server does.
-process.env.E2E_PORT ||= execFileSync(process.execPath, [
-  ...['--import', 'tsx', '--input-type=module', '-e'],
-  "import { freeFixedPort } from './tools/ports.ts'; console.log(await freeFixedPort());",
-])
+process.env.E2E_PORT ||= execFileSync(
+  process.execPath,
+  [
+    ...['--import', 'tsx', '--input-type=module', '-e'],
+    "import { freeFixedPort } from './tools/ports.ts'; console.log(await freeFixedPort());",
+  ],
+  { timeout: PROCESS_MS },
+)
   .toString()
   .trim();
 const port = Number(process.env.E2E_PORT);
@@ -60,9 +65,10 @@ export default defineConfig<object, { engineName: EngineName }>({
     // Playwright starts it in a process group of its own and ends that group, but not where the
     // runner is itself terminated or killed: a keeper in the group, whose standard input is the
     // runner's pipe, ends it then too.
-    command: `node tools/process-keeper.js --in-group sh -c 'npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock'`,
+    command: `node tools/process-keeper.js --kill-after ${KILL_AFTER_MS} --in-group sh -c 'npm run build && npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock'`,
     url: baseURL,
     reuseExistingServer: false,
-    timeout: 120_000,
+    // The build, then the preview server's start, which takes a moment beside it.
+    timeout: BUILD_MS,
   },
 });

@@ -15,6 +15,7 @@ import { writeHeadersFile } from './build-plugins/write-headers-file.ts';
 import { writeServiceWorker } from './build-plugins/write-service-worker.ts';
 import { writeLaunchScreens } from './build-plugins/write-launch-screens.ts';
 import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
+import { BUILD_MS, UNIT_TEST_MS } from './tools/limits.ts';
 
 const TEAL = '#009688';
 const BACKGROUND = '#FFFFFF';
@@ -105,7 +106,8 @@ export default defineConfig({
     ],
     environment: 'node',
     // Room for a machine that other work keeps busy; a test that hangs still fails.
-    testTimeout: 30_000,
-    hookTimeout: 120_000,
+    testTimeout: UNIT_TEST_MS,
+    // A hook may build the app.
+    hookTimeout: BUILD_MS,
   },
 });

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { PROCESS_MS } from './limits';
 
 // The project's folders import one way: a folder that another imports from imports nothing back,
 // tests included, and the page's pure logic stays free of Preact and the DOM. The files are read
@@ -96,7 +97,7 @@ describe('the folders import one way', () => {
     });
   });
 
-  const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' })
+  const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8', timeout: PROCESS_MS })
     .split('\n')
     .filter((path) => SOURCES.test(path) && !path.startsWith('browser-support/samples/'));
   const files = Object.fromEntries(tracked.map((path) => [path, readFileSync(join(root, path), 'utf8')]));

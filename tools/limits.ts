@@ -12,3 +12,36 @@ export const REQUEST_MS = 10_000;
  * configuration or its sockets: a second or two, more on a busy machine.
  */
 export const PROCESS_MS = 30_000;
+
+/**
+ * A server started by the tests, the serve scripts or the benchmark, until it answers: a second or
+ * two, many more on a busy machine.
+ */
+export const SERVER_START_MS = 30_000;
+
+/**
+ * A kept process group after SIGTERM, before its keeper kills it: a server closes in well under a
+ * second, so one that has not ended in this long will not.
+ */
+export const KILL_AFTER_MS = 5_000;
+
+/**
+ * A stop of a kept process, until it has exited: its keeper's SIGTERM, then its kill after
+ * `KILL_AFTER_MS`, with as long again for a busy machine.
+ */
+export const STOP_MS = 2 * KILL_AFTER_MS;
+
+/**
+ * The search for a free port in the fixed range: each try binds and frees a port in a millisecond,
+ * so a range still all taken after this long is full.
+ */
+export const FIXED_PORT_MS = 10_000;
+
+/**
+ * A whole build of the app with its checks, such as the preview server's before the browser tests
+ * or a unit test's of the build's files: half a minute, a few on a busy machine.
+ */
+export const BUILD_MS = 120_000;
+
+/** One unit test in Node: milliseconds, or a few seconds where it starts a process. */
+export const UNIT_TEST_MS = 30_000;

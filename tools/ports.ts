@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { get } from './http-get.ts';
+import { FIXED_PORT_MS, SERVER_START_MS } from './limits.ts';
 
 // Ports for the servers the tests, the serve scripts and the benchmark start.
 
@@ -10,8 +11,15 @@ import { get } from './http-get.ts';
  * calls it in a process of its own, which a static reading of imports does not see.
  * @public
  */
-export async function freeFixedPort(host = '127.0.0.1', [low, high] = [20_000, 30_000]): Promise<number> {
-  for (;;) {
+export async function freeFixedPort(
+  host = '127.0.0.1',
+  [low, high] = [20_000, 30_000],
+  limitMs = FIXED_PORT_MS,
+): Promise<number> {
+  const start = Date.now();
+  for (let tries = 1; ; tries++) {
+    if (Date.now() - start > limitMs)
+      throw new Error(`no free port on ${host} from ${low} to ${high}: ${tries - 1} tried in ${limitMs} ms`);
     const port = low + Math.floor(Math.random() * (high - low));
     const free = await new Promise<boolean>((resolve) => {
       const probe = createServer();
@@ -44,7 +52,7 @@ export interface Patience {
 /** Tries `ready` every tenth of a second until it says yes; false if it never does in time. */
 async function until(
   ready: () => Promise<boolean>,
-  { patienceMs = 30_000, isStillRunning = () => true }: Patience = {},
+  { patienceMs = SERVER_START_MS, isStillRunning = () => true }: Patience = {},
 ): Promise<boolean> {
   for (const start = Date.now(); Date.now() - start < patienceMs && isStillRunning();) {
     if (await ready()) return true;

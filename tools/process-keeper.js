@@ -1,25 +1,29 @@
 // Keeps a server, a driver or a display from outliving what started it. Run by Node as
 //
-//   node process-keeper.js COMMAND [ARG…]             starts COMMAND in a process group of its own
-//   node process-keeper.js --in-group COMMAND [ARG…]  starts COMMAND in the keeper's own group, one
-//                                                     that another tool made and ends itself
-//   node process-keeper.js --watch PID                stands by a process that is already running
+//   node process-keeper.js --kill-after MS COMMAND [ARG…]             starts COMMAND in a process
+//                                                                     group of its own
+//   node process-keeper.js --kill-after MS --in-group COMMAND [ARG…]  starts COMMAND in the keeper's
+//                                                                     own group, one that another
+//                                                                     tool made and ends itself
+//   node process-keeper.js --kill-after MS --watch PID                stands by a process that is
+//                                                                     already running
 //
 // and ends the group (or the process) as soon as its own standard input closes: the one who started
 // it holds that pipe open, and the system closes it when that process ends, however it ends: a test
 // runner stopped at its first failure, a worker that dies, Ctrl-C, SIGTERM or SIGKILL. A signal to
-// the keeper itself ends the group too. What the command prints goes out on the keeper's own
-// output, and the keeper exits as the command does, with its code.
+// the keeper itself ends the group too, and a group that outlasts SIGTERM by MS is killed (MS is
+// `KILL_AFTER_MS` of tools/limits.ts, handed in by whoever starts the keeper). What the command
+// prints goes out on the keeper's own output, and the keeper exits as the command does, with its
+// code.
 //
 // A plain script, not TypeScript, so that Node runs it as it is in every process that starts one.
 import { spawn } from 'node:child_process';
 
+const [option, killAfter, first, ...rest] = process.argv.slice(2);
 /** How long the group has to end after SIGTERM before it is killed. */
-const KILL_AFTER_MS = 5_000;
-
-const [first, ...rest] = process.argv.slice(2);
-if (!first) {
-  console.error('Usage: process-keeper.js [--in-group] COMMAND [ARG…] | --watch PID');
+const killAfterMs = Number(killAfter);
+if (option !== '--kill-after' || !(killAfterMs > 0) || !first) {
+  console.error('Usage: process-keeper.js --kill-after MS [--in-group] COMMAND [ARG…] | --watch PID');
   process.exit(2);
 }
 
@@ -55,7 +59,7 @@ function end(target) {
   signal(target, 'SIGTERM');
   const started = Date.now();
   const check = setInterval(() => {
-    if (alive(target) && Date.now() - started < KILL_AFTER_MS) return;
+    if (alive(target) && Date.now() - started < killAfterMs) return;
     if (alive(target)) signal(target, 'SIGKILL');
     clearInterval(check);
   }, 50);

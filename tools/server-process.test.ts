@@ -2,8 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { KILL_AFTER_MS, STOP_MS } from './limits';
 import { freePort } from './ports';
-import { spawnKept, startServerProcess } from './server-process';
+import { endProcess, spawnKept, startServerProcess } from './server-process';
 
 // Small servers in Node itself stand for nginx, Caddy and the static host's runtime.
 
@@ -62,6 +63,17 @@ const track = (...pids: (number | undefined)[]) => {
   for (const pid of pids) if (pid !== undefined) started.push(pid);
 };
 
+describe('a stop of a process', () => {
+  it('fails within its limit, naming the process, where the process outlasts SIGTERM', async () => {
+    const child = node(`process.on('SIGTERM', () => {}); console.log('deaf'); setInterval(() => {}, 1000)`);
+    track(child.pid);
+    await new Promise((heard) => child.stdout.once('data', heard));
+    await expect(endProcess(child, 'the deaf server', 300)).rejects.toThrow(
+      `the deaf server (pid ${child.pid}) did not exit within 300 ms of SIGTERM`,
+    );
+  });
+});
+
 /** The first line `child` prints, as the pids it reports. */
 const reported = (child: ChildProcess) =>
   new Promise<number[]>((resolve, reject) => {
@@ -96,27 +108,23 @@ describe('a server kept in a group of its own', () => {
     ['terminated', 'SIGTERM'],
     ['interrupted', 'SIGINT'],
     ['hung up on', 'SIGHUP'],
-  ] as const)(
-    'ends, with the worker it started, once what started it is %s',
-    async (_, signal) => {
-      const starter = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', STARTER], {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      });
-      track(starter.pid);
-      const pids = await reported(starter);
-      track(...pids);
-      expect(pids).toHaveLength(3);
-      expect(pids.every(isAlive)).toBe(true);
-      starter.kill(signal);
-      await expect
-        .poll(() => pids.filter(isAlive), {
-          timeout: 20_000,
-          message: 'the keeper, the server and its worker to end',
-        })
-        .toEqual([]);
-    },
-    30_000,
-  );
+  ] as const)('ends, with the worker it started, once what started it is %s', async (_, signal) => {
+    const starter = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', STARTER], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    track(starter.pid);
+    const pids = await reported(starter);
+    track(...pids);
+    expect(pids).toHaveLength(3);
+    expect(pids.every(isAlive)).toBe(true);
+    starter.kill(signal);
+    await expect
+      .poll(() => pids.filter(isAlive), {
+        timeout: STOP_MS,
+        message: 'the keeper, the server and its worker to end',
+      })
+      .toEqual([]);
+  });
 
   it('ends when its keeper is stopped, with the worker it started, and its keeper exits as it does', async () => {
     const kept = spawnKept(process.execPath, ['-e', SERVER_WITH_WORKER]);
@@ -126,7 +134,12 @@ describe('a server kept in a group of its own', () => {
     const exited = new Promise((resolve) => kept.once('exit', (code) => resolve(code)));
     kept.kill('SIGTERM');
     expect(await exited).toBe(0);
-    await expect.poll(() => [server, worker].filter(isAlive), { timeout: 20_000 }).toEqual([]);
+    await expect
+      .poll(() => [server, worker].filter(isAlive), {
+        timeout: STOP_MS,
+        message: 'the server and its worker to end',
+      })
+      .toEqual([]);
   });
 
   it('hands its command the pipes past the standard three', async () => {
@@ -144,7 +157,7 @@ describe('a server kept in a group of its own', () => {
 // standard input, and a keeper inside that group.
 const GROUP_STARTER = `
   const { spawn } = require('node:child_process');
-  const keeper = spawn(process.execPath, [${JSON.stringify(join(import.meta.dirname, 'process-keeper.js'))}, '--in-group', process.execPath, '-e', ${JSON.stringify(SERVER_WITH_WORKER)}], { detached: true, stdio: ['pipe', 'pipe', 'inherit'] });
+  const keeper = spawn(process.execPath, [${JSON.stringify(join(import.meta.dirname, 'process-keeper.js'))}, '--kill-after', '${KILL_AFTER_MS}', '--in-group', process.execPath, '-e', ${JSON.stringify(SERVER_WITH_WORKER)}], { detached: true, stdio: ['pipe', 'pipe', 'inherit'] });
   keeper.stdout.once('data', (line) => console.log(keeper.pid + ' ' + String(line).trim()));
   setInterval(() => {}, 1000);
 `;
@@ -159,8 +172,32 @@ describe('a keeper inside a group that another tool made', () => {
     expect(pids.every(isAlive)).toBe(true);
     starter.kill('SIGKILL');
     await expect
-      .poll(() => pids.filter(isAlive), { timeout: 20_000, message: 'the group to end' })
+      .poll(() => pids.filter(isAlive), { timeout: STOP_MS, message: 'the group to end' })
       .toEqual([]);
+  });
+});
+
+describe('a keeper whose group outlasts SIGTERM', () => {
+  it('kills it after as long as it is told', async () => {
+    const keeper = spawn(
+      process.execPath,
+      [
+        join(import.meta.dirname, 'process-keeper.js'),
+        ...['--kill-after', '300', process.execPath, '-e'],
+        "process.on('SIGTERM', () => {}); console.log(process.pid); setInterval(() => {}, 1000)",
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    track(keeper.pid);
+    const [deaf] = await reported(keeper);
+    track(deaf);
+    const asked = Date.now();
+    keeper.stdin.end();
+    // Sooner than the table's own value, which a keeper deaf to its argument would take.
+    await expect
+      .poll(() => isAlive(deaf), { timeout: KILL_AFTER_MS - 1000, message: 'the deaf command to be killed' })
+      .toBe(false);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(300);
   });
 });
 
@@ -191,6 +228,11 @@ describe('a keeper standing by a process', () => {
     track(keeper);
     expect([pid, keeper].every(isAlive)).toBe(true);
     starter.kill('SIGKILL');
-    await expect.poll(() => [pid, keeper].filter(isAlive), { timeout: 20_000 }).toEqual([]);
+    await expect
+      .poll(() => [pid, keeper].filter(isAlive), {
+        timeout: STOP_MS,
+        message: 'the watched process and its keeper to end',
+      })
+      .toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess, type IOType } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { KILL_AFTER_MS, STOP_MS } from './limits.ts';
 import { untilAnswering, type Patience } from './ports.ts';
 
 // A server started as a process of its own, by the serve command or the tests: what it prints is
@@ -26,7 +27,7 @@ interface KeptOptions {
  */
 export function spawnKept(command: string, args: readonly string[], options: KeptOptions = {}): ChildProcess {
   const { env = process.env, cwd, output = 'pipe', extraPipes = 0 } = options;
-  return spawn(process.execPath, [KEEPER, command, ...args], {
+  return spawn(process.execPath, [KEEPER, '--kill-after', String(KILL_AFTER_MS), command, ...args], {
     cwd,
     env: { ...env, PROCESS_KEEPER_FDS: String(extraPipes) },
     // Its standard input is the keeper's lifeline: held open by this process alone, and closed by
@@ -48,10 +49,27 @@ export function keptCommandPid(keeper: ChildProcess): number {
  * this one ends, however it ends. Stop the keeper with the process.
  */
 export function keepUnderWatch(pid: number): ChildProcess {
-  return spawn(process.execPath, [KEEPER, '--watch', String(pid)], { stdio: ['pipe', 'ignore', 'inherit'] });
+  return spawn(process.execPath, [KEEPER, '--kill-after', String(KILL_AFTER_MS), '--watch', String(pid)], {
+    stdio: ['pipe', 'ignore', 'inherit'],
+  });
 }
 
 const running = (child: ChildProcess) => child.exitCode === null && child.signalCode === null;
+
+/** Ends `child` with SIGTERM and waits until it has exited; fails, naming it, where it has not in `limitMs`. */
+export async function endProcess(child: ChildProcess, what: string, limitMs = STOP_MS): Promise<void> {
+  if (!running(child)) return;
+  let timer: NodeJS.Timeout | undefined;
+  const gone = new Promise<void>((done) => child.once('exit', () => done()));
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what} (pid ${child.pid}) did not exit within ${limitMs} ms of SIGTERM`)),
+      limitMs,
+    );
+  });
+  child.kill('SIGTERM');
+  await Promise.race([gone, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * Resolves once `child` answers at `url`, with its stop: the process ended, waited for, and then
@@ -68,11 +86,7 @@ export async function startServerProcess(
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk));
   const stop = async () => {
-    if (running(child)) {
-      const gone = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await gone;
-    }
+    await endProcess(child, what);
     cleanUp();
   };
   if (!(await untilAnswering(url, { patienceMs, isStillRunning: () => running(child) }))) {
