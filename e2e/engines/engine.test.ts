@@ -35,6 +35,9 @@ describe('an answer of a look', () => {
     ['a map', new Map(), 'the answer is a Map'],
     ['a set', new Set([1]), 'the answer is a Set'],
     ['a function', { then: () => 1 }, 'the answer.then is a Function'],
+    // eslint-disable-next-line no-sparse-arrays -- the hole is what is refused
+    ['a sparse array, deep inside', { sizes: [1, , 3] }, 'the answer.sizes[1] is a hole of a sparse array'],
+    ['an array of holes alone', Array<number>(2), 'the answer[0] is a hole of a sparse array'],
   ])('is not plain data: %s', (_, answer, fault) => {
     expect(notPlainData(answer)).toBe(fault);
   });

@@ -148,14 +148,18 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
 }
 
 /**
- * Where `value` is not plain data, or null where it is: `the answer.sizes[1] is Infinity`. It runs in
- * the page, on the look's answer before any driver has it, so it uses nothing from outside its body.
+ * Where `value` is not plain data, or null where it is: `the answer.sizes[1] is Infinity`, or `the
+ * answer[1] is a hole of a sparse array` for `[1, , 3]`. It runs in the page, on the look's answer
+ * before any driver has it, so it uses nothing from outside its body.
  */
 export function notPlainData(value: unknown, at = 'the answer'): string | null {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return null;
   if (typeof value === 'number') return Number.isFinite(value) ? null : `${at} is ${value}`;
   const prototype: unknown = typeof value === 'object' ? Object.getPrototypeOf(value) : undefined;
   const plainObject = prototype === Object.prototype || (typeof value === 'object' && prototype === null);
+  // A hole is no value at all, which JSON would send as null; `map` passes over it.
+  const hole = Array.isArray(value) ? value.findIndex((_: unknown, index) => !(index in value)) : -1;
+  if (hole >= 0) return `${at}[${hole}] is a hole of a sparse array`;
   const parts = Array.isArray(value)
     ? value.map((item: unknown, index) => [`${at}[${index}]`, item] as const)
     : plainObject

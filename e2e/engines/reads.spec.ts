@@ -17,6 +17,7 @@ const REFUSED: [what: string, look: () => PlainData | Promise<PlainData>, says: 
   ],
   ['NaN', () => Number.NaN, 'the answer is NaN'],
   ['undefined, in a list', () => [1, undefined] as unknown as PlainData, 'the answer[1] is undefined'],
+  ['a sparse array', () => Array<number>(2), 'the answer[0] is a hole of a sparse array'],
   ['a function', () => (() => 1) as unknown as PlainData, 'the answer is a Function'],
   [
     'an element, in a promise',
