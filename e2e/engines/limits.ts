@@ -1,7 +1,9 @@
-import { PATIENCE_MS } from '../patience';
+import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
 
-// The tools' own limits, for a program run to its end and for one GET, are in tools/limits.ts, which
-// the servers' helpers share with the benchmark; the adapters take the first from there.
+// The limits of one thing that must come and of one whole case are in e2e/patience.ts, which both
+// suites and the Playwright configuration share; the tools' own, for a program, a GET, a server's
+// start and stop and the build, are in tools/limits.ts, which the servers' helpers share with the
+// benchmark. The adapters take theirs from there.
 export { PROCESS_MS } from '../../tools/limits';
 
 // How long the adapters give each thing they wait on, in one place, each with why. All of them are
@@ -38,10 +40,11 @@ export const WEBKIT_DRIVER_START_MS = PATIENCE_MS;
 /**
  * A new MiniBrowser session. On a machine kept busy, a MiniBrowser now and then never reports for
  * its session and the driver waits on it for good, so a session is asked for again after this long,
- * this many times in all.
+ * this many times in all. The tries take half of a case's limit together, as a case's tab is one
+ * of its steps: where no session comes, the case fails saying so, not as a case out of time.
  */
-export const WEBKIT_SESSION_MS = 1.5 * PATIENCE_MS;
 export const WEBKIT_SESSION_TRIES = 3;
+export const WEBKIT_SESSION_MS = TEST_PATIENCE_MS / 2 / WEBKIT_SESSION_TRIES;
 
 /**
  * MiniBrowser's window after a resize, which an X display with no window manager settles in a few
@@ -63,3 +66,9 @@ export const XVFB_START_MS = PATIENCE_MS;
 
 /** One of WebDriver's window commands, such as setting the window's size: it answers in milliseconds. */
 export const WEBKIT_WINDOW_COMMAND_MS = 10_000;
+
+/**
+ * One of WebDriver's other commands, such as a click, keys, a touch, a navigation, a screenshot or
+ * the session's end: each answers in milliseconds, or within a drag's own steps.
+ */
+export const WEBKIT_COMMAND_MS = 10_000;

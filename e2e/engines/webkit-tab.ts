@@ -3,7 +3,7 @@ import { Key as Keys, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { PART } from '../page-facts';
 import { readThrough, stepsBetween, type DriverTab, type Key, type Point } from './engine';
-import { LOOK_MS, WEBKIT_OPENING_LOOK_MS } from './limits';
+import { LOOK_MS, WEBKIT_COMMAND_MS, WEBKIT_OPENING_LOOK_MS } from './limits';
 import {
   logLines,
   markLeaving,
@@ -42,6 +42,10 @@ const KEYS: Record<Key, string> = {
 
 const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
 
+/** A WebDriver command other than a look, which fails, saying `what` it was, where it has not answered. */
+const command = <T>(what: string, sent: Promise<T>): Promise<T> =>
+  withinLook(sent, WEBKIT_COMMAND_MS, `WebKit's ${what}`);
+
 /** What a document that goes away under a look answers: the look is asked again of the next. */
 const LEAVING_DOCUMENT = /Callback was not called before the unload event/;
 
@@ -51,21 +55,30 @@ const LEAVING_DOCUMENT = /Callback was not called before the unload event/;
 export function tabOf(session: WebDriver): DriverTab {
   const seen: string[] = [];
   const read = readThrough((fn, arg) => session.executeScript(fn, arg));
+  // A page's problems that cannot be read would go unheard, so the case fails, saying so.
   const harvest = async () => {
-    seen.push(...(await read(takeProblems)));
+    try {
+      seen.push(...(await read(takeProblems)));
+    } catch (error) {
+      throw new Error(
+        `WebKit's tab could not read the page's problems, so any it had would go unheard: ${error instanceof Error ? error.message : String(error)}`,
+        { cause: error },
+      );
+    }
   };
-  const field = (id: string) => session.findElement({ id });
+  const clickField = (id: string) => command(`click on #${id}`, session.findElement({ id }).click());
+  const perform = (what: string, actions: { perform(): Promise<void> }) => command(what, actions.perform());
   const focusEnd = async (id: string) => {
-    await field(id).click();
-    await session.actions().sendKeys(Keys.END).perform();
+    await clickField(id);
+    await perform('End key', session.actions().sendKeys(Keys.END));
   };
   return {
     hearsFromFirstScript: false,
     navigate: async (url) => {
-      await harvest().catch(() => {});
+      await harvest();
       await read(markLeaving);
       // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
-      await session.get(url);
+      await command(`navigation to ${url}`, session.get(url));
       await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
         what: `the first screen of ${url}`,
         lookMs: WEBKIT_OPENING_LOOK_MS,
@@ -78,54 +91,60 @@ export function tabOf(session: WebDriver): DriverTab {
     },
     type: async (id, text) => {
       await focusEnd(id);
-      await session.actions().sendKeys(text).perform();
+      await perform(`typing of ${JSON.stringify(text)}`, session.actions().sendKeys(text));
     },
     erase: async (id, count) => {
       await focusEnd(id);
-      await session
-        .actions()
-        .sendKeys(...Array<string>(count).fill(Keys.BACK_SPACE))
-        .perform();
+      await perform(
+        `${count} Backspaces`,
+        session.actions().sendKeys(...Array<string>(count).fill(Keys.BACK_SPACE)),
+      );
     },
     clear: async (id) => {
-      await field(id).click();
-      await session
-        .actions()
-        .keyDown(Keys.CONTROL)
-        .sendKeys('a')
-        .keyUp(Keys.CONTROL)
-        .sendKeys(Keys.BACK_SPACE)
-        .perform();
+      await clickField(id);
+      await perform(
+        'select all and delete',
+        session.actions().keyDown(Keys.CONTROL).sendKeys('a').keyUp(Keys.CONTROL).sendKeys(Keys.BACK_SPACE),
+      );
     },
     click: async (x, y) => {
-      await session
-        .actions()
-        .move(at([x, y]))
-        .click()
-        .perform();
+      await perform(
+        `click at ${x}, ${y}`,
+        session
+          .actions()
+          .move(at([x, y]))
+          .click(),
+      );
     },
     tap: async (x, y) => {
       const finger = new Pointer('finger', 'touch');
-      await (session.actions() as unknown as InsertActions)
-        .insert(finger, finger.move(at([x, y])), finger.press(), finger.release())
-        .perform();
+      await perform(
+        `tap at ${x}, ${y}`,
+        (session.actions() as unknown as InsertActions).insert(
+          finger,
+          finger.move(at([x, y])),
+          finger.press(),
+          finger.release(),
+        ),
+      );
     },
     drag: async (pointer, from, to, whilePressed) => {
       const moves = stepsBetween(from, to).map((point) => at(point, 16));
       // WebDriver keeps a pressed button or finger down from one set of actions to the next.
+      const what = `${pointer} drag from ${from.join(', ')} to ${to.join(', ')}`;
       if (pointer === 'mouse') {
         let actions = session.actions().move(at(from)).press();
         if (whilePressed) {
-          await actions.perform();
+          await perform(what, actions);
           await whilePressed();
           actions = session.actions();
         }
         for (const move of moves) actions = actions.move(move);
-        await actions.release().perform();
+        await perform(what, actions.release());
       } else {
         const finger = new Pointer('finger', 'touch');
         const fingerActions = (...actions: unknown[]) =>
-          (session.actions() as unknown as InsertActions).insert(finger, ...actions).perform();
+          perform(what, (session.actions() as unknown as InsertActions).insert(finger, ...actions));
         const press = [finger.move(at(from)), finger.press()];
         const rest = [...moves.map((move) => finger.move(move)), finger.release()];
         if (whilePressed) {
@@ -137,20 +156,24 @@ export function tabOf(session: WebDriver): DriverTab {
     },
     press: async (key, shift = false) => {
       const actions = session.actions();
-      if (shift) await actions.keyDown(Keys.SHIFT).sendKeys(KEYS[key]).keyUp(Keys.SHIFT).perform();
-      else await actions.sendKeys(KEYS[key]).perform();
+      await perform(
+        `${shift ? 'Shift+' : ''}${key} key`,
+        shift
+          ? actions.keyDown(Keys.SHIFT).sendKeys(KEYS[key]).keyUp(Keys.SHIFT)
+          : actions.sendKeys(KEYS[key]),
+      );
     },
     resize: (size) => fitViewport(session, size),
     read,
     sliderReports: () => read(takeSliderReports),
     screenshot: async (path) => {
-      await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
+      await writeFile(path, Buffer.from(await command('screenshot', session.takeScreenshot()), 'base64'));
     },
     logLines: () => read(logLines),
     problems: async () => {
       await harvest();
       return seen.splice(0);
     },
-    close: () => session.quit(),
+    close: () => command("session's end", session.quit()),
   };
 }

@@ -1,23 +1,20 @@
 import type { WebDriver } from 'selenium-webdriver';
-import { PHONE, type Size } from './engine';
+import { PHONE, readThrough, type Size } from './engine';
 import { WEBKIT_WINDOW_COMMAND_MS, WEBKIT_WINDOW_SETTLE_MS, WEBKIT_WINDOW_TRIES } from './limits';
 import { withinLook } from './page-waits';
 
 // MiniBrowser's window, sized so that the page inside it, below the toolbar, measures a phone's.
 
-const viewport = (): Size => ({ width: innerWidth, height: innerHeight });
+const viewport = () => ({ width: innerWidth, height: innerHeight });
 
 /**
  * The page's size once the window has settled after a resize: the same on two reads in a row. Fails,
  * saying what it read, where it has not settled within its limit.
  */
 async function settledViewport(session: WebDriver): Promise<Size> {
-  const read = () =>
-    withinLook(
-      session.executeScript<Size>(viewport),
-      WEBKIT_WINDOW_COMMAND_MS,
-      "a look at WebKit's window size",
-    );
+  // The tab's own read, held to plain data and failing, naming the look, where it does not answer.
+  const readPage = readThrough((fn, arg) => session.executeScript(fn, arg));
+  const read = () => readPage(viewport);
   const start = Date.now();
   let last = await read();
   const seen = [last];
