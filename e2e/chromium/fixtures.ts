@@ -151,14 +151,16 @@ export async function lookForNewVersion(page: Page): Promise<void> {
 export async function takeNewVersion(page: Page, marker: string): Promise<void> {
   await lookForNewVersion(page);
   await expect
-    .poll(() =>
-      page.evaluate(async (marker) => {
-        const registration = await navigator.serviceWorker.getRegistration();
-        const copy = await caches.match('index.html', { ignoreSearch: true });
-        const holdsIt = (await copy?.text())?.includes(marker) ?? false;
-        const settled = !registration?.installing && !registration?.waiting;
-        return holdsIt && settled && navigator.serviceWorker.controller === registration?.active;
-      }, marker),
+    .poll(
+      () =>
+        page.evaluate(async (marker) => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const copy = await caches.match('index.html', { ignoreSearch: true });
+          const holdsIt = (await copy?.text())?.includes(marker) ?? false;
+          const settled = !registration?.installing && !registration?.waiting;
+          return holdsIt && settled && navigator.serviceWorker.controller === registration?.active;
+        }, marker),
+      `the new version, its page holding ${marker}, to control the page with no worker waiting`,
     )
     .toBe(true);
 }

@@ -83,11 +83,13 @@ plainTest(
     expect(refusals.join('\n')).toContain('TrustedHTML');
     // The worker came in through the page's policy, which allows only its own address.
     await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const worker = navigator.serviceWorker.controller?.scriptURL;
-          return worker === undefined ? 'no worker in control' : new URL(worker).pathname;
-        }),
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const worker = navigator.serviceWorker.controller?.scriptURL;
+            return worker === undefined ? 'no worker in control' : new URL(worker).pathname;
+          }),
+        'the worker to control the page',
       )
       .toBe(`/${WORKER_FILE}`);
   },

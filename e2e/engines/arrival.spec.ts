@@ -218,7 +218,10 @@ for (const [how, what] of [
     await tab.type('market-price', '100');
     expect(await seen.note()).toBe(null);
     await expect
-      .poll(() => seen.note(), { timeout: TAKEOVER_GRACE_MS + PATIENCE_MS })
+      .poll(() => seen.note(), {
+        timeout: TAKEOVER_GRACE_MS + PATIENCE_MS,
+        message: 'the note that the load was cut short',
+      })
       .toBe(UNFINISHED_LOAD_TEXT);
     expect(await tab.read(notedAt), 'the note’s wait, by the page’s clock').toBeGreaterThanOrEqual(
       TAKEOVER_GRACE_MS,

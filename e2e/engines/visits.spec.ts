@@ -120,7 +120,7 @@ async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
       },
       // The page answers a step within a frame or two, and a busy machine's within seconds. A third
       // of the patience keeps a failing visit's shrinking, which fails step after step, within the test.
-      { timeout: PATIENCE_MS / 3 },
+      { timeout: PATIENCE_MS / 3, message: "the page to show the visit's last step as the model has it" },
     )
     .toEqual(expected);
 }
