@@ -31,6 +31,7 @@ import { sitePaths } from '../serving/site-paths';
 import { compressedCopyFaults, lateFileFaults } from './check-built-site';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
 import { pageStyles, parseStyles } from './page-addresses';
+import { BUILD_MS } from '../tools/limits';
 
 // What the build writes, read from a build of the app into a folder of the tests' own. A second
 // build runs beside it at the same time, as two deploys' builds on one machine would.
@@ -57,7 +58,7 @@ const buildInto = (outDir: string, plant = '') =>
          plugins: [${plant}],
        });`,
     ],
-    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' } },
+    { cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' }, timeout: BUILD_MS },
   );
 
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 // `npm test`: every check, each run whatever the ones before it found, so that one failing step
 // does not hide what the others would say; then which failed, and a failing exit if any did.
 import { spawnSync } from 'node:child_process';
+import { CHECK_MS } from './limits.ts';
 import { ensureSystemPackages } from './system-packages.ts';
 
 const CHECKS: [what: string, script: string][] = [
@@ -21,7 +22,11 @@ for (const [what, script] of CHECKS) {
     failed.push(what);
     continue;
   }
-  const { status, error } = spawnSync('npm', ['run', '--silent', script], { stdio: 'inherit' });
+  const { status, error } = spawnSync('npm', ['run', '--silent', script], {
+    stdio: 'inherit',
+    timeout: CHECK_MS,
+  });
+  if (error) console.log(`\n> ${what} (npm run ${script}) failed: ${error.message}`);
   if (error || status !== 0) failed.push(what);
 }
 

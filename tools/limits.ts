@@ -43,5 +43,12 @@ export const FIXED_PORT_MS = 10_000;
  */
 export const BUILD_MS = 120_000;
 
+/**
+ * One of the checks that `npm test` runs, whole: the browser tests take minutes, many more with
+ * every core busy, and every wait inside them has its own limit, so this one is for a hang outside
+ * them.
+ */
+export const CHECK_MS = 60 * 60_000;
+
 /** One unit test in Node: milliseconds, or a few seconds where it starts a process. */
 export const UNIT_TEST_MS = 30_000;
