@@ -1,15 +1,15 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVERS, SETTINGS } from '../deploy/serve';
 
-// The commands that the README and the notes beside this file give to paste, read as a shell would read them,
+// The commands that the README, CONTRIBUTING.md and the notes beside this file give to paste, read as a shell would read them,
 // against what the project has: its npm scripts, its files, the packages CI installs, and the
 // settings its files read.
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
-const DOCUMENTS = ['README.md', 'docs/deploy.md', 'docs/tests.md'];
+const DOCUMENTS = ['README.md', 'CONTRIBUTING.md', 'docs/deploy.md'];
 
 /** Each line of each `sh` block of a Markdown text. */
 function commandsOf(markdown: string): string[] {
@@ -21,6 +21,12 @@ function commandsOf(markdown: string): string[] {
 const packages = () => read('.ci/debian-packages').split('\n').filter(Boolean);
 /** Besides those, the load that a change to the tests is tried under. */
 const ALSO_NAMED = ['stress-ng'];
+/** The local targets of a note's links and images, `[text](target)` and `src="target"`, without their `#part`. */
+const linksIn = (markdown: string) =>
+  [...markdown.matchAll(/\]\(([^)\s]+)\)|\ssrc="([^"]+)"/g)]
+    .map((match) => (match[1] ?? match[2]).split('#')[0])
+    .filter((target) => target !== '' && !/^[a-z]+:/.test(target));
+
 const scripts = () => Object.keys((JSON.parse(read('package.json')) as { scripts: object }).scripts);
 /** The settings the project's own files read: the serve command's, the Caddyfile's, the random visits'. */
 const settingsRead = () => [
@@ -69,6 +75,13 @@ describe('the README', () => {
     expect(commandsOf(read('README.md')).slice(0, 2)).toEqual(['npm install && npm start', 'npm test']);
   });
 
+  it('links onward to CONTRIBUTING.md and to every note in docs/', () => {
+    const notes = readdirSync(join(root, 'docs'))
+      .filter((name) => name.endsWith('.md'))
+      .map((name) => `docs/${name}`);
+    expect(linksIn(read('README.md'))).toEqual(expect.arrayContaining(['CONTRIBUTING.md', ...notes]));
+  });
+
   it('names every package that CI installs for the tests, in one line', () => {
     const install = commandsOf(read('README.md')).find((line) => line.startsWith('apt-get install'));
     expect(install?.split(/\s+/).slice(3)).toEqual(packages());
@@ -93,12 +106,19 @@ describe('the notes', () => {
       .map((match) => match[1])
       .filter((path) => topFolders.has(path.split('/')[0]));
 
-  it.each([
+  const notes = [
     'README.md',
+    'CONTRIBUTING.md',
     ...readdirSync(join(root, 'docs'))
       .filter((name) => name.endsWith('.md'))
       .map((name) => `docs/${name}`),
-  ])('%s names only files and folders that exist', (document) => {
+  ];
+  it.each(notes)('%s names only files and folders that exist', (document) => {
     for (const path of pathsNamedIn(read(document))) expect(existsSync(join(root, path)), path).toBe(true);
+  });
+
+  it.each(notes)('%s links only to files that exist', (document) => {
+    for (const link of linksIn(read(document)))
+      expect(existsSync(join(root, dirname(document), link)), link).toBe(true);
   });
 });
