@@ -268,6 +268,30 @@ describe('the worker’s offline copy', () => {
       /^launch\/1179x2556\.png, which the page's <link href> asks for, is not kept offline$/,
     ],
     [
+      'an entry for a file that the build lacks',
+      (dir) =>
+        editWorker(dir, (code) =>
+          code.replace(
+            '{url:`icon.svg`',
+            `{url:\`gone.png\`,revision:\`${'0'.repeat(32)}\`},{url:\`icon.svg\``,
+          ),
+        ),
+      /^gone\.png is kept offline, but the build has no such file$/,
+    ],
+    [
+      'an entry whose revision is not an MD5, which the list’s reader passes over',
+      (dir) =>
+        editWorker(dir, (code) =>
+          code.replace('{url:`icon.svg`', '{url:`late.png`,revision:`unhashed`},{url:`icon.svg`'),
+        ),
+      /^sw\.js's list could not be read whole: (\d+) of (?!\1 )\d+ entries$/,
+    ],
+    [
+      'a list in a form that the reader does not know',
+      (dir) => editWorker(dir, (code) => code.replaceAll(/\{url:`([^`]+)`,revision:`/g, '{revision:`')),
+      /^sw\.js's list could not be read whole: 0 of \d+ entries$/,
+    ],
+    [
       'the worker naming process, as a library build leaves it',
       (dir) => editWorker(dir, (code) => `process.env.NODE_ENV;${code}`),
       /^sw\.js names process/,
