@@ -375,26 +375,39 @@ describe('the files written after the bundle', () => {
 });
 
 describe('the build', () => {
-  it('fails, after every other step, with each way its site is not whole', async () => {
-    const planted = mkdtempSync(join(tmpdir(), 'velmora-built-planted-'));
-    try {
-      // A step that adds a file once the bundle is written, as a plugin of a later change might.
-      const failed = await buildInto(
-        planted,
-        `{ name: 'plant', writeBundle(options) {
-             mkdirSync(join(options.dir, 'fonts'), { recursive: true });
-             writeFileSync(join(options.dir, 'fonts', 'roboto.woff2'), 'wOF2');
-           } }`,
-      ).then(
-        () => '',
-        (error: { stderr?: string }) => error.stderr ?? String(error),
-      );
-      expect(failed).toContain('the built site is not whole');
-      expect(failed).toContain('fonts/roboto.woff2 is served, but neither kept offline nor left out by name');
-    } finally {
-      rmSync(planted, { recursive: true, force: true });
-    }
-  }, 180_000);
+  /** A step that adds a font to `dir`, as a plugin of a later change might. */
+  const addingAFont = (dir: string) => `() => {
+    mkdirSync(join(${JSON.stringify(dir)}, 'fonts'), { recursive: true });
+    writeFileSync(join(${JSON.stringify(dir)}, 'fonts', 'roboto.woff2'), 'wOF2');
+  }`;
+  const unseen = 'fonts/roboto.woff2 is served, but neither kept offline nor left out by name';
+  const notLast = "velmora:check-built-site must be the build's last step, but plant would run after it";
+  const hooks: [string, (step: string) => string, string][] = [
+    ['once the bundle is written', (step) => `writeBundle: ${step}`, unseen],
+    ['as the bundle closes, in the ordinary order', (step) => `closeBundle: ${step}`, unseen],
+    ['as the bundle closes, last', (step) => `closeBundle: { order: 'post', handler: ${step} }`, notLast],
+    [
+      'as the bundle closes, last and in turn, as the build’s own steps do',
+      (step) => `closeBundle: { order: 'post', sequential: true, handler: ${step} }`,
+      notLast,
+    ],
+  ];
+  it.each(hooks)(
+    'fails, its check after every other step, with a step listed after it that adds a file %s',
+    async (_, hook, fault) => {
+      const planted = mkdtempSync(join(tmpdir(), 'velmora-built-planted-'));
+      try {
+        const failed = await buildInto(planted, `{ name: 'plant', ${hook(addingAFont(planted))} }`).then(
+          () => '',
+          (error: { stderr?: string }) => error.stderr ?? String(error),
+        );
+        expect(failed).toContain(fault);
+      } finally {
+        rmSync(planted, { recursive: true, force: true });
+      }
+    },
+    180_000,
+  );
 });
 
 describe('the not-found page', () => {
