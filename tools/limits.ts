@@ -12,3 +12,9 @@ export const REQUEST_MS = 10_000;
  * configuration or its sockets: a second or two, more on a busy machine.
  */
 export const PROCESS_MS = 30_000;
+
+/**
+ * apt-get fetching and installing the browsers and servers the tests start, a few hundred MB from
+ * Debian's mirrors: about two minutes on a bare machine, many more on a slow line or mirror.
+ */
+export const INSTALL_MS = 30 * 60_000;
