@@ -1,7 +1,8 @@
 import { PATIENCE_MS } from '../patience';
 
-// The tools' own limits, for a program run to its end and for one GET, are in tools/limits.ts, which
-// the servers' helpers share with the benchmark; the adapters take the first from there.
+// The tools' own limits, for a program run to its end, for apt-get's install and for one GET, are in
+// tools/limits.ts, which the servers' helpers share with the benchmark; the adapters take the first
+// from there.
 export { PROCESS_MS } from '../../tools/limits';
 
 // How long the adapters give each thing they wait on, in one place, each with why. All of them are
