@@ -64,7 +64,7 @@ function builtSiteFaults(dir: string): string[] {
  * after it with a closing step of the same last order. A closing step of the ordinary order runs
  * before every last one, and a writing step before every closing one, wherever either is listed.
  */
-export function stepsAfter(plugins: readonly Plugin[], name: string): string[] {
+function stepsAfter(plugins: readonly Plugin[], name: string): string[] {
   return plugins
     .slice(plugins.findIndex((plugin) => plugin.name === name) + 1)
     .filter(({ closeBundle }) => typeof closeBundle === 'object' && closeBundle.order === 'post')
