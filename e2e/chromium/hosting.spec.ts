@@ -402,20 +402,30 @@ function commandLine(pid: string): string | undefined {
 /** The Node process of group `group` that runs deploy/serve-command.ts, not the sh that npm starts it through. */
 function serveCommandIn(group: number): number | undefined {
   const node = realpathSync(process.execPath);
-  const pid = processIds().find((pid) => {
-    try {
-      // The group is the fifth field of stat, after the command's name in brackets, which may hold spaces.
-      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
-      return (
-        Number(fields[2]) === group &&
-        readlinkSync(`/proc/${pid}/exe`) === node &&
-        commandLine(pid)?.includes('serve-command.ts')
-      );
-    } catch {
-      return false;
-    }
-  });
+  const pid = processIds().find(
+    (pid) =>
+      groupOf(pid) === group && executableOf(pid) === node && commandLine(pid)?.includes('serve-command.ts'),
+  );
   return pid === undefined ? undefined : Number(pid);
+}
+
+/** The program a process runs; undefined once it has ended. */
+function executableOf(pid: string): string | undefined {
+  try {
+    return readlinkSync(`/proc/${pid}/exe`);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A process's group; undefined once it has ended. */
+function groupOf(pid: string): number | undefined {
+  try {
+    // The fifth field of stat, after the command's name in brackets, which may hold spaces.
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[2]);
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -468,14 +478,13 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
             .toEqual([]);
         } finally {
           watch?.kill();
-          // A case that failed ends what its command left, as its group or in its folder.
-          for (const target of [
-            -(job?.pid ?? 0),
-            ...processesIn(scratch).map((line) => Number(line.split(' ')[0])),
-          ])
-            if (target !== 0)
+          // A case that failed ends what its command left: the job's group, and the group of each
+          // process in its folder, which holds a server's workers, whose command lines do not name it.
+          const groups = processesIn(scratch).map((line) => groupOf(line.split(' ')[0]));
+          for (const group of new Set([job?.pid, ...groups]))
+            if (group)
               try {
-                process.kill(target, 'SIGKILL');
+                process.kill(-group, 'SIGKILL');
               } catch {
                 // Already gone.
               }
