@@ -461,14 +461,16 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
           job.stdout?.on('data', (chunk: Buffer) => (said += String(chunk)));
           job.stderr?.on('data', (chunk: Buffer) => (said += String(chunk)));
           const ended = new Promise((resolve) => job?.once('exit', resolve));
+          await expect
+            .poll(() => serveCommandIn(group), `the serve command to start in the group of npm ${group}`)
+            .toBeDefined();
+          const command = serveCommandIn(group) ?? 0;
+          // A run stopped under the case ends the command as `kill` does, from before its server
+          // starts; the command alone, so that nothing but the command itself ends its server.
+          watch = keepUnderWatch(command);
           await expect.poll(() => said, `${server} to say that it serves`).toContain(`${server} serves`);
           expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
-          const command = serveCommandIn(group);
-          expect(command, `the serve command in the group of npm ${group}`).toBeDefined();
-          // A run stopped under the case ends the command as `kill` does; the command alone, so
-          // that nothing but the command itself ends its server.
-          watch = keepUnderWatch(command ?? 0);
-          process.kill(reached === 'group' ? -group : (command ?? 0), signal);
+          process.kill(reached === 'group' ? -group : command, signal);
           await ended;
           await expect
             .poll(
