@@ -48,6 +48,7 @@ export interface Programs {
   run(command: readonly string[], limitMs: number): number | null;
 }
 
+/** The programs as this machine runs them. */
 export const THIS_MACHINE: Programs = {
   read([program, ...args], limitMs) {
     // What it says as an error is kept from the run's output, and dropped.
