@@ -269,6 +269,30 @@ describe('the worker’s offline copy', () => {
       /^launch\/1179x2556\.png, which the page's <link href> asks for, is not kept offline$/,
     ],
     [
+      'an entry for a file that the build lacks',
+      (dir) =>
+        editWorker(dir, (code) =>
+          code.replace(
+            '{url:`icon.svg`',
+            `{url:\`gone.png\`,revision:\`${'0'.repeat(32)}\`},{url:\`icon.svg\``,
+          ),
+        ),
+      /^gone\.png is kept offline, but the build has no such file$/,
+    ],
+    [
+      'an entry whose revision is not an MD5, which the list’s reader passes over',
+      (dir) =>
+        editWorker(dir, (code) =>
+          code.replace('{url:`icon.svg`', '{url:`late.png`,revision:`unhashed`},{url:`icon.svg`'),
+        ),
+      /^sw\.js's list could not be read whole: (\d+) of (?!\1 )\d+ entries$/,
+    ],
+    [
+      'a list in a form that the reader does not know',
+      (dir) => editWorker(dir, (code) => code.replaceAll(/\{url:`([^`]+)`,revision:`/g, '{revision:`')),
+      /^sw\.js's list could not be read whole: 0 of \d+ entries$/,
+    ],
+    [
       'the worker naming process, as a library build leaves it',
       (dir) => editWorker(dir, (code) => `process.env.NODE_ENV;${code}`),
       /^sw\.js names process/,
@@ -352,26 +376,39 @@ describe('the files written after the bundle', () => {
 });
 
 describe('the build', () => {
-  it('fails, after every other step, with each way its site is not whole', async () => {
-    const planted = mkdtempSync(join(tmpdir(), 'velmora-built-planted-'));
-    try {
-      // A step that adds a file once the bundle is written, as a plugin of a later change might.
-      const failed = await buildInto(
-        planted,
-        `{ name: 'plant', writeBundle(options) {
-             mkdirSync(join(options.dir, 'fonts'), { recursive: true });
-             writeFileSync(join(options.dir, 'fonts', 'roboto.woff2'), 'wOF2');
-           } }`,
-      ).then(
-        () => '',
-        (error: { stderr?: string }) => error.stderr ?? String(error),
-      );
-      expect(failed).toContain('the built site is not whole');
-      expect(failed).toContain('fonts/roboto.woff2 is served, but neither kept offline nor left out by name');
-    } finally {
-      rmSync(planted, { recursive: true, force: true });
-    }
-  }, 180_000);
+  /** A step that adds a font to `dir`, as a plugin of a later change might. */
+  const addingAFont = (dir: string) => `() => {
+    mkdirSync(join(${JSON.stringify(dir)}, 'fonts'), { recursive: true });
+    writeFileSync(join(${JSON.stringify(dir)}, 'fonts', 'roboto.woff2'), 'wOF2');
+  }`;
+  const unseen = 'fonts/roboto.woff2 is served, but neither kept offline nor left out by name';
+  const notLast = "velmora:check-built-site must be the build's last step, but plant would run after it";
+  const hooks: [string, (step: string) => string, string][] = [
+    ['once the bundle is written', (step) => `writeBundle: ${step}`, unseen],
+    ['as the bundle closes, in the ordinary order', (step) => `closeBundle: ${step}`, unseen],
+    ['as the bundle closes, last', (step) => `closeBundle: { order: 'post', handler: ${step} }`, notLast],
+    [
+      'as the bundle closes, last and in turn, as the build’s own steps do',
+      (step) => `closeBundle: { order: 'post', sequential: true, handler: ${step} }`,
+      notLast,
+    ],
+  ];
+  it.each(hooks)(
+    'fails, its check after every other step, with a step listed after it that adds a file %s',
+    async (_, hook, fault) => {
+      const planted = mkdtempSync(join(tmpdir(), 'velmora-built-planted-'));
+      try {
+        const failed = await buildInto(planted, `{ name: 'plant', ${hook(addingAFont(planted))} }`).then(
+          () => '',
+          (error: { stderr?: string }) => error.stderr ?? String(error),
+        );
+        expect(failed).toContain(fault);
+      } finally {
+        rmSync(planted, { recursive: true, force: true });
+      }
+    },
+    180_000,
+  );
 });
 
 describe('the not-found page', () => {

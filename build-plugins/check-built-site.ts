@@ -60,13 +60,38 @@ function builtSiteFaults(dir: string): string[] {
 }
 
 /**
+ * The steps that `plugins` would run after the one named `name` has closed the bundle: those listed
+ * after it with a closing step of the same last order. A closing step of the ordinary order runs
+ * before every last one, and a writing step before every closing one, wherever either is listed.
+ */
+function stepsAfter(plugins: readonly Plugin[], name: string): string[] {
+  return plugins
+    .slice(plugins.findIndex((plugin) => plugin.name === name) + 1)
+    .filter(({ closeBundle }) => typeof closeBundle === 'object' && closeBundle.order === 'post')
+    .map((plugin) => plugin.name);
+}
+
+const NAME = 'velmora:check-built-site';
+
+/**
  * Fails the build, after every other step, with each way its site is not whole: a deploy never
  * publishes an offline copy that misses a file, a compressed copy of an older page, or headers
- * for other files. Listed before the copies or the headers are written, it fails every build.
+ * for other files. Listed before the copies or the headers are written, it fails every build; with
+ * a step listed to run after it, whose files it would never see, the build fails before it starts.
  */
 export function checkBuiltSite(): Plugin {
-  return afterEveryFile('velmora:check-built-site', (outDir) => {
+  const check = afterEveryFile(NAME, (outDir) => {
     const faults = builtSiteFaults(outDir);
     if (faults.length > 0) throw new Error(`the built site is not whole:\n${faults.join('\n')}`);
   });
+  const { configResolved } = check;
+  return {
+    ...check,
+    configResolved(config) {
+      if (typeof configResolved === 'function') void configResolved.call(this, config);
+      const later = stepsAfter(config.plugins, NAME);
+      if (later.length > 0)
+        throw new Error(`${NAME} must be the build's last step, but ${later.join(', ')} would run after it`);
+    },
+  };
 }

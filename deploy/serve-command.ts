@@ -1,5 +1,5 @@
 // `npm run serve:nginx` and `npm run serve:caddy`: the built app behind a real
-// server, in the foreground until Ctrl-C. Its settings:
+// server, in the foreground until Ctrl-C, `kill` or the terminal's closing. Its settings:
 //
 //   PORT, HOST   where to listen (8080 on 127.0.0.1), and only there
 //   DIST         the folder to serve (the project's dist/)
@@ -25,8 +25,8 @@ async function main(): Promise<void> {
   });
   console.log(`${name} serves ${env.DIST ?? 'dist/'} at ${served.url}`);
   const stop = () => void served.stop().then(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  // Ctrl-C, `kill`, and a terminal closed under it: each stops the server and removes its folder.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
   served.process.on('exit', (code) => {
     void served.stop().then(() => process.exit(code ?? 1));
   });

@@ -2,9 +2,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVERS, SETTINGS } from '../deploy/serve';
+import { neededPackages } from '../tools/system-packages';
 
 // The commands that the README, CONTRIBUTING.md and the notes beside this file give to paste, read as a shell would read them,
-// against what the project has: its npm scripts, its files, the packages CI installs, and the
+// against what the project has: its npm scripts, its files, the packages the tests need, and the
 // settings its files read.
 
 const root = join(import.meta.dirname, '..');
@@ -18,7 +19,13 @@ function commandsOf(markdown: string): string[] {
   );
 }
 
-const packages = () => read('.ci/debian-packages').split('\n').filter(Boolean);
+/** The packages of each `apt-get install` in `commands`, one that follows another's `&&` too. */
+const installsOf = (commands: string[]) =>
+  commands
+    .flatMap((command) => command.split('&&').map((part) => part.trim()))
+    .filter((part) => part.startsWith('apt-get install'))
+    .map((part) => part.split(/\s+/).slice(3));
+
 /** Besides those, the load that a change to the tests is tried under. */
 const ALSO_NAMED = ['stress-ng'];
 /** The local targets of a note's links and images, `[text](target)` and `src="target"`, without their `#part`. */
@@ -47,10 +54,9 @@ describe.each(DOCUMENTS)('the commands in %s', (document) => {
     }
   });
 
-  it('install only packages that CI installs, by their names', () => {
-    for (const command of commands().filter((line) => line.startsWith('apt-get install')))
-      for (const name of command.split(/\s+/).slice(3))
-        expect([...packages(), ...ALSO_NAMED], command).toContain(name);
+  it('install only packages that the tests need, by their names', () => {
+    for (const names of installsOf(commands()))
+      for (const name of names) expect([...neededPackages(), ...ALSO_NAMED], names.join(' ')).toContain(name);
   });
 
   it('run only npm scripts that the project has', () => {
@@ -82,9 +88,10 @@ describe('the README', () => {
     expect(linksIn(read('README.md'))).toEqual(expect.arrayContaining(['CONTRIBUTING.md', ...notes]));
   });
 
-  it('names every package that CI installs for the tests, in one line', () => {
-    const install = commandsOf(read('README.md')).find((line) => line.startsWith('apt-get install'));
-    expect(install?.split(/\s+/).slice(3)).toEqual(packages());
+  it('names every package that the tests need, in one line that updates the lists first', () => {
+    const install = commandsOf(read('README.md')).find((line) => line.includes('apt-get install'));
+    expect(install).toMatch(/^apt-get update && apt-get install -y /);
+    expect(installsOf([install ?? ''])).toEqual([neededPackages()]);
   });
 });
 

@@ -52,3 +52,9 @@ export const CHECK_MS = 60 * 60_000;
 
 /** One unit test in Node: milliseconds, or a few seconds where it starts a process. */
 export const UNIT_TEST_MS = 30_000;
+
+/**
+ * apt-get fetching and installing the browsers and servers the tests start, a few hundred MB from
+ * Debian's mirrors: about two minutes on a bare machine, many more on a slow line or mirror.
+ */
+export const INSTALL_MS = 30 * 60_000;

@@ -1,17 +1,20 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { INSTALL_MS, PROCESS_MS } from './limits.ts';
 
 // What the browser tests start that npm does not bring: the three engines, the servers people deploy
-// behind and their helpers, as Debian's packages, from the one list that CI installs too. On a
-// Debian or Ubuntu machine `npm test` installs what of it is missing, as `playwright install
-// --with-deps` does its own, as root or through `sudo -n`; where it cannot, it says the one command.
+// behind and their helpers, as Debian's packages, from one list. On a Debian or Ubuntu machine
+// `npm test` installs what of it is missing, as `playwright install --with-deps` does its own, as
+// root or through `sudo -n`; where it cannot, it says the one command. CI's `npm ci && npm test`
+// takes the same path.
 
-/** The list, one Debian package a line. */
-const PACKAGES_FILE = join(import.meta.dirname, '..', '.ci', 'debian-packages');
+/** The list, one Debian package a line, with whole-line comments. */
+export const PACKAGES_FILE = join(import.meta.dirname, '..', '.ci', 'debian-packages');
 
-export function neededPackages(): string[] {
-  return readFileSync(PACKAGES_FILE, 'utf8')
+/** The packages `file` names: each line but blank ones and those that start with `#`, trimmed. */
+export function neededPackages(file = PACKAGES_FILE): string[] {
+  return readFileSync(file, 'utf8')
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '' && !line.startsWith('#'));
@@ -37,37 +40,59 @@ export function planFor(missing: readonly string[], machine: Machine): Plan {
   return { ask: `sudo apt-get update && sudo apt-get install -y ${missing.join(' ')}` };
 }
 
-/** The packages of `packages` that dpkg does not have installed. */
-function missingOf(packages: readonly string[]): string[] {
-  return packages.filter((name) => {
-    try {
-      return !execFileSync('dpkg-query', ['-W', '-f=${Status}', name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).includes('install ok installed');
-    } catch {
-      return true;
-    }
-  });
+/** The programs the install runs, each to its end within a limit: this machine's, or a test's. */
+export interface Programs {
+  /** What `command` prints and its exit status; null where it does not start or outlasts `limitMs`. */
+  read(command: readonly string[], limitMs: number): { status: number | null; output: string } | null;
+  /** Runs `command` with its output shown and no questions asked; its status, null as for `read`. */
+  run(command: readonly string[], limitMs: number): number | null;
 }
+
+/** The programs as this machine runs them. */
+export const THIS_MACHINE: Programs = {
+  read([program, ...args], limitMs) {
+    // What it says as an error is kept from the run's output, and dropped.
+    const { status, stdout, error } = spawnSync(program, args, { encoding: 'utf8', timeout: limitMs });
+    return error ? null : { status, output: stdout };
+  },
+  run([program, ...args], limitMs) {
+    const { status, error } = spawnSync(program, args, {
+      stdio: 'inherit',
+      timeout: limitMs,
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    return error ? null : status;
+  },
+};
 
 /**
  * Installs what the browser tests need and this machine lacks, printing what; true once it is all
  * there. Where it cannot, it says the one command to run and gives false. A machine without dpkg
  * is left as it is: each test then names the program it does not find.
  */
-export function ensureSystemPackages(): boolean {
-  if (spawnSync('dpkg-query', ['--version'], { stdio: 'ignore' }).error) {
+export function ensureSystemPackages(
+  programs: Programs = THIS_MACHINE,
+  // Stryker disable next-line all: who runs the tests decides it; the cases hand in each.
+  root = process.getuid?.() === 0,
+  packages = neededPackages(),
+): boolean {
+  if (programs.read(['dpkg-query', '--version'], PROCESS_MS) === null) {
     console.log(
       'Not a Debian or Ubuntu machine: the browser tests will name any browser or server they lack.',
     );
     return true;
   }
-  const missing = missingOf(neededPackages());
-  const sudo = () => spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
+  // dpkg-query fails for a package it has never heard of, and says of one removed that it is not installed.
+  const missing = packages.filter(
+    (name) =>
+      !programs
+        .read(['dpkg-query', '-W', '-f=${Status}', name], PROCESS_MS)
+        ?.output.includes('install ok installed'),
+  );
   const plan = planFor(missing, {
-    root: process.getuid?.() === 0,
-    sudoWithoutPassword: missing.length > 0 && sudo(),
+    root,
+    sudoWithoutPassword:
+      !root && missing.length > 0 && programs.read(['sudo', '-n', 'true'], PROCESS_MS)?.status === 0,
   });
   if ('ask' in plan) {
     console.error(`The browser tests need ${missing.join(', ')}. Install them with:\n\n  ${plan.ask}\n`);
@@ -76,13 +101,11 @@ export function ensureSystemPackages(): boolean {
   if (plan.run.length > 0) console.log(`Installing what the browser tests need: ${missing.join(' ')}`);
   for (const command of plan.run) {
     console.log(`> ${command.join(' ')}`);
-    const [program, ...args] = command;
-    const { status } = spawnSync(program, args, {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    const status = programs.run(command, INSTALL_MS);
     if (status !== 0) {
-      console.error(`${command.join(' ')} failed (${status}); the browser tests need ${missing.join(', ')}.`);
+      const how =
+        status === null ? `did not start or end within ${INSTALL_MS / 60_000} min` : `failed (${status})`;
+      console.error(`${command.join(' ')} ${how}; the browser tests need ${missing.join(', ')}.`);
       return false;
     }
   }

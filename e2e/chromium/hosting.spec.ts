@@ -1,10 +1,12 @@
-import { execFileSync, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
+  readlinkSync,
+  realpathSync,
   rmSync,
   symlinkSync,
   writeFileSync,
@@ -17,7 +19,7 @@ import { HOST_ADDS } from '../../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 import { findExecutable } from '../../tools/executables';
 import { freePort } from '../../tools/ports';
-import { keptCommandPid, spawnKept } from '../../tools/server-process';
+import { keepUnderWatch } from '../../tools/server-process';
 import { PROCESS_MS } from '../../tools/limits';
 import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerInControl } from './fixtures';
 import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
@@ -379,53 +381,115 @@ test.describe('the shipped configurations, checked by the servers themselves', (
 
 /** The processes whose command line names `scratch`: a server started with it as its folder. */
 function processesIn(scratch: string): string[] {
-  return readdirSync('/proc')
-    .filter((entry) => /^\d+$/.test(entry))
-    .flatMap((pid) => {
-      try {
-        const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ').trim();
-        // A process that has ended but is not yet reaped has no command line left.
-        return command.includes(scratch) ? [`${pid} ${command}`] : [];
-      } catch {
-        return [];
-      }
-    });
+  return processIds().flatMap((pid) => {
+    const command = commandLine(pid);
+    return command?.includes(scratch) ? [`${pid} ${command}`] : [];
+  });
 }
+
+/** Every process's id, as Linux lists them. */
+const processIds = () => readdirSync('/proc').filter((entry) => /^\d+$/.test(entry));
+
+/** A process's command line; undefined once it has ended, and empty while it is not yet reaped. */
+function commandLine(pid: string): string | undefined {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').replaceAll('\0', ' ').trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The Node process of group `group` that runs deploy/serve-command.ts, not the sh that npm starts it through. */
+function serveCommandIn(group: number): number | undefined {
+  const node = realpathSync(process.execPath);
+  const pid = processIds().find(
+    (pid) =>
+      groupOf(pid) === group && executableOf(pid) === node && commandLine(pid)?.includes('serve-command.ts'),
+  );
+  return pid === undefined ? undefined : Number(pid);
+}
+
+/** The program a process runs; undefined once it has ended. */
+function executableOf(pid: string): string | undefined {
+  try {
+    return readlinkSync(`/proc/${pid}/exe`);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A process's group; undefined once it has ended. */
+function groupOf(pid: string): number | undefined {
+  try {
+    // The fifth field of stat, after the command's name in brackets, which may hold spaces.
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[2]);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Each way a person ends the command, and what it reaches: Ctrl-C and a closed terminal signal the
+ * job's whole process group, as the terminal does; `kill` and `kill -9` reach the command alone
+ * (npm's own process passes a signal on to sh, which does not pass it on to the command).
+ */
+const ENDINGS = [
+  ['SIGINT', 'group'],
+  ['SIGHUP', 'group'],
+  ['SIGTERM', 'command'],
+  ['SIGKILL', 'command'],
+] as const;
 
 test.describe('npm run serve:nginx and serve:caddy, however they are ended', () => {
   for (const server of ['nginx', 'caddy'] as const)
-    for (const signal of ['SIGINT', 'SIGTERM', 'SIGKILL'] as const)
-      test(`${server}, ended by ${signal}, leaves no server running`, async () => {
+    for (const [signal, reached] of ENDINGS)
+      test(`${server}, ended by ${signal} to its ${reached}, leaves no server running`, async () => {
         const scratch = mkdtempSync(join(tmpdir(), `velmora-serve-${server}-`));
-        let command: ChildProcess | undefined;
+        let job: ChildProcess | undefined;
+        let watch: ChildProcess | undefined;
         try {
-          // As the npm script runs it: one process, with tsx in it, which the signal reaches itself.
-          // It is kept as the servers are, so that a run stopped under the case ends it too.
-          command = spawnKept(
-            process.execPath,
-            ['--import', 'tsx', join(deploy, 'serve-command.ts'), server],
-            {
-              env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
-            },
-          );
+          // As a shell runs a job: npm in a process group of its own, and nothing of the test's
+          // around it that would end what the command leaves.
+          job = spawn('npm', ['run', `serve:${server}`], {
+            cwd: join(import.meta.dirname, '../..'),
+            env: { ...process.env, PORT: String(await freePort()), SCRATCH: scratch, DIST: built },
+            stdio: ['ignore', 'pipe', 'pipe'],
+            detached: true,
+          });
+          const group = job.pid ?? 0;
           let said = '';
-          command.stdout?.on('data', (chunk: Buffer) => (said += String(chunk)));
-          command.stderr?.on('data', (chunk: Buffer) => (said += String(chunk)));
+          job.stdout?.on('data', (chunk: Buffer) => (said += String(chunk)));
+          job.stderr?.on('data', (chunk: Buffer) => (said += String(chunk)));
+          const ended = new Promise((resolve) => job?.once('exit', resolve));
+          await expect
+            .poll(() => serveCommandIn(group), `the serve command to start in the group of npm ${group}`)
+            .toBeDefined();
+          const command = serveCommandIn(group) ?? 0;
+          // A run stopped under the case ends the command as `kill` does, from before its server
+          // starts; the command alone, so that nothing but the command itself ends its server.
+          watch = keepUnderWatch(command);
           await expect.poll(() => said, `${server} to say that it serves`).toContain(`${server} serves`);
           expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
-          // Its keeper exits as it does.
-          const ended = new Promise((resolve) => command?.once('exit', resolve));
-          process.kill(keptCommandPid(command), signal);
+          process.kill(reached === 'group' ? -group : command, signal);
           await ended;
           await expect
             .poll(
               () => processesIn(scratch),
-              `every process of ${server} to end once its command had, ${signal}`,
+              `every process of ${server} to end once its command had, ${signal} to its ${reached}`,
             )
             .toEqual([]);
         } finally {
-          // A case that failed before its signal ends its command all the same, and with it the server.
-          if (command?.exitCode === null && command.signalCode === null) command.kill('SIGTERM');
+          watch?.kill();
+          // A case that failed ends what its command left: the job's group, and the group of each
+          // process in its folder, which holds a server's workers, whose command lines do not name it.
+          const groups = processesIn(scratch).map((line) => groupOf(line.split(' ')[0]));
+          for (const group of new Set([job?.pid, ...groups]))
+            if (group)
+              try {
+                process.kill(-group, 'SIGKILL');
+              } catch {
+                // Already gone.
+              }
           rmSync(scratch, { recursive: true, force: true });
         }
       });

@@ -1,9 +1,9 @@
 import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
 
 // The limits of one thing that must come and of one whole case are in e2e/patience.ts, which both
-// suites and the Playwright configuration share; the tools' own, for a program, a GET, a server's
-// start and stop and the build, are in tools/limits.ts, which the servers' helpers share with the
-// benchmark. The adapters take theirs from there.
+// suites and the Playwright configuration share; the tools' own, for a program, apt-get's install,
+// a GET, a server's start and stop and the build, are in tools/limits.ts, which the servers' helpers
+// share with the benchmark. The adapters take theirs from there.
 export { PROCESS_MS } from '../../tools/limits';
 
 // How long the adapters give each thing they wait on, in one place, each with why. All of them are
