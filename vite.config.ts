@@ -17,6 +17,8 @@ import { writeLaunchScreens } from './build-plugins/write-launch-screens.ts';
 import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
 
 const TEAL = '#009688';
+// Material's teal 900, the app bar's where more contrast is asked for.
+const TEAL_900 = '#004D40';
 const BACKGROUND = '#FFFFFF';
 // The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
 // so the maskable and Apple icons need no padding of their own.
@@ -36,6 +38,7 @@ export default defineConfig({
     }),
     writeWebAppManifest({
       image: 'icon.svg',
+      moreContrastThemeColor: TEAL_900,
       preset: {
         ...minimal2023Preset,
         maskable: { ...minimal2023Preset.maskable, ...fullBleed },
@@ -48,9 +51,9 @@ export default defineConfig({
           'Profit calculator: the price to sell at for a chosen margin, and what an investment will be worth.',
         start_url: './',
         display: 'standalone',
-        // Upright on a phone, sideways on a tablet or a phone on a stand: the page and its launch
-        // screens work either way.
-        orientation: 'any',
+        // No `orientation`: the page and its launch screens work either way up, and Chrome for
+        // Android takes even `any` as the sensor's, turning the app past the rotation lock that the
+        // person has set. Left out, the system's own setting holds.
         // A second launch brings back the window that is open, with what was typed in it, rather
         // than a new one or the same one reloaded.
         launch_handler: { client_mode: 'focus-existing' },
