@@ -35,7 +35,13 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
             value={text}
             // The unit beside the field, which a screen reader says after the field's name.
             aria-describedby={unit}
-            onInput={(event) => onEdited(event.currentTarget.value)}
+            onInput={(event) => {
+              const field = event.currentTarget;
+              onEdited(field.value);
+              // A key reveals only the caret's line, which may leave the box and its floated label
+              // under the app bar: the field comes into view again, its scroll margin the whole box.
+              field.scrollIntoView({ block: 'nearest' });
+            }}
           />
           {/* After its field, so that a sibling rule floats it in every engine; it names the field by
               `for`, so neither a screen reader nor the Tab order depends on where it stands. */}
