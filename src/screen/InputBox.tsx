@@ -11,6 +11,15 @@ export interface InputBoxProps {
   onEdited: (text: string) => void;
 }
 
+/**
+ * Brings the field into view with its whole box, which its scroll margin covers. An engine may bring
+ * only the caret's line into view, on a key (every engine) or as the field takes the focus (WebKit),
+ * which leaves the box and its floated label under the app bar.
+ */
+function showWhole(field: HTMLInputElement) {
+  field.scrollIntoView({ block: 'nearest' });
+}
+
 /** One grey rounded box holding a borderless number field with its icon and unit. */
 export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxProps) {
   const unit = `${id}-unit`;
@@ -35,12 +44,10 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
             value={text}
             // The unit beside the field, which a screen reader says after the field's name.
             aria-describedby={unit}
+            onFocus={(event) => showWhole(event.currentTarget)}
             onInput={(event) => {
-              const field = event.currentTarget;
-              onEdited(field.value);
-              // A key reveals only the caret's line, which may leave the box and its floated label
-              // under the app bar: the field comes into view again, its scroll margin the whole box.
-              field.scrollIntoView({ block: 'nearest' });
+              onEdited(event.currentTarget.value);
+              showWhole(event.currentTarget);
             }}
           />
           {/* After its field, so that a sibling rule floats it in every engine; it names the field by
