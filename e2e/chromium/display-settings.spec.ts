@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIELD_IDS, PART, SECTION_LABEL } from '../page-facts';
+import { FIELD_IDS, NOT_FOUND_LINK, PART, SECTION_LABEL } from '../page-facts';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {
@@ -473,3 +473,37 @@ test("where more contrast is asked for, the slider's fill and thumb are teal 900
   const thumb = (await shot(page))(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
   expect({ track, thumb }).toEqual({ track: TEAL_900, thumb: TEAL_900 });
 });
+
+for (const [setting, colour] of [
+  ['no-preference', 'rgb(0, 150, 136)'],
+  ['more', TEAL_900],
+] as const) {
+  test(`the not-found page's link is the app's teal (contrast: ${setting}), and taken by Tab shows a ring 2 px deep at 3:1 round it`, async ({
+    browser,
+  }) => {
+    // A page of its own: the not-found page's 404 shows on the console, as it should.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.emulateMedia({ contrast: setting });
+      await page.goto('/nope');
+      const link = page.getByRole('link', { name: NOT_FOUND_LINK });
+      expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe(colour);
+      const box = await link.boundingBox();
+      if (!box) throw new Error('the link is not shown');
+      const unfocused = await shot(page);
+      await page.keyboard.press('Tab');
+      await expect(link).toBeFocused();
+      const focused = await shot(page);
+      // Within 6 px of the link, as many pixels at 3:1 from their unfocused colour as a 2 px ring
+      // round it would take.
+      let changed = 0;
+      for (let x = Math.floor(box.x) - 6; x <= box.x + box.width + 6; x++)
+        for (let y = Math.floor(box.y) - 6; y <= box.y + box.height + 6; y++)
+          if (contrast(focused(x, y), unfocused(x, y)) >= 3) changed++;
+      expect(changed).toBeGreaterThanOrEqual(4 * (box.width + box.height));
+    } finally {
+      await context.close();
+    }
+  });
+}

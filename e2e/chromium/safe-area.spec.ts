@@ -305,3 +305,39 @@ for (const top of [47, 0])
       });
     });
   }
+
+// The not-found page keeps its note in the calculator's margins, 15 px from each side, and applies
+// each inset once: a cutout on one side moves the note off that side by the inset alone.
+for (const insets of [{}, { left: 47 }, { right: 47 }] as Insets[]) {
+  const named = insets.left
+    ? 'a cutout on the left'
+    : insets.right
+      ? 'a cutout on the right'
+      : 'no safe area';
+  test(`the not-found page, ${named}: its note keeps the calculator's margins and each inset once`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 844, height: 390 },
+    });
+    try {
+      const page = await context.newPage();
+      // A page of its own: Chromium reports the 404 on the console, as it should.
+      const response = await page.goto('/nope');
+      expect(response?.status()).toBe(404);
+      await setSafeArea(page, insets);
+      const note = page.getByRole('main').getByRole('paragraph');
+      const margins = { left: Math.max(15, insets.left ?? 0), right: Math.max(15, insets.right ?? 0) };
+      await expect
+        .poll(async () => {
+          const box = await boxOf(note);
+          return { left: box.left, right: 844 - box.right };
+        }, "the note's room on either side")
+        .toEqual(margins);
+    } finally {
+      await context.close();
+    }
+  });
+}
