@@ -15,10 +15,11 @@ import { writeHeadersFile } from './build-plugins/write-headers-file.ts';
 import { writeServiceWorker } from './build-plugins/write-service-worker.ts';
 import { writeLaunchScreens } from './build-plugins/write-launch-screens.ts';
 import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
+import { themeColour } from './build-plugins/theme-colours.ts';
 
-const TEAL = '#009688';
-// Material's teal 900, the app bar's where more contrast is asked for.
-const TEAL_900 = '#004D40';
+const TEAL = themeColour('--teal');
+// The app bar's teal where more contrast is asked for, and so the page's theme colour there.
+const TEAL_900 = themeColour('--teal-900');
 const BACKGROUND = '#FFFFFF';
 // The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
 // so the maskable and Apple icons need no padding of their own.
