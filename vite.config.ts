@@ -16,8 +16,11 @@ import { writeServiceWorker } from './build-plugins/write-service-worker.ts';
 import { writeLaunchScreens } from './build-plugins/write-launch-screens.ts';
 import { writeWebAppManifest } from './build-plugins/write-web-app-manifest.ts';
 import { BUILD_MS, UNIT_TEST_MS } from './tools/limits.ts';
+import { themeColour } from './build-plugins/theme-colours.ts';
 
-const TEAL = '#009688';
+const TEAL = themeColour('--teal');
+// The app bar's teal where more contrast is asked for, and so the page's theme colour there.
+const TEAL_900 = themeColour('--teal-900');
 const BACKGROUND = '#FFFFFF';
 // The icon is a full-bleed teal square with its glyph inside the maskable safe zone,
 // so the maskable and Apple icons need no padding of their own.
@@ -37,6 +40,7 @@ export default defineConfig({
     }),
     writeWebAppManifest({
       image: 'icon.svg',
+      moreContrastThemeColor: TEAL_900,
       preset: {
         ...minimal2023Preset,
         maskable: { ...minimal2023Preset.maskable, ...fullBleed },
@@ -49,9 +53,9 @@ export default defineConfig({
           'Profit calculator: the price to sell at for a chosen margin, and what an investment will be worth.',
         start_url: './',
         display: 'standalone',
-        // Upright on a phone, sideways on a tablet or a phone on a stand: the page and its launch
-        // screens work either way.
-        orientation: 'any',
+        // No `orientation`: the page and its launch screens work either way up, and Chrome for
+        // Android takes even `any` as the sensor's, turning the app past the rotation lock that the
+        // person has set. Left out, the system's own setting holds.
         // A second launch brings back the window that is open, with what was typed in it, rather
         // than a new one or the same one reloaded.
         launch_handler: { client_mode: 'focus-existing' },

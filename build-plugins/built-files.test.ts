@@ -15,6 +15,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { reportMissing, validateManifest, type Manifest } from '@pwabuilder/manifest-validation';
 import sharp from 'sharp';
+import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import type { AtRule } from 'postcss';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 import { readHeadersFile } from '../serving/headers-file';
@@ -469,6 +471,8 @@ describe('the manifest', () => {
       prefer_related_applications: 'there is no native app to prefer',
       iarc_rating_id: "a store's age rating, given by the store when it lists the app",
       edge_side_panel: "Edge's side panel is for pages read beside another; the calculator is the page",
+      orientation:
+        "Chrome for Android takes any value, `any` too, as the sensor's, past the phone's rotation lock",
     };
     const missing = await reportMissing(JSON.parse(read(MANIFEST_FILE).toString()) as Manifest);
     expect(missing.sort()).toEqual(Object.keys(leftOut).sort());
@@ -550,6 +554,45 @@ function pixelsOf(path: string) {
 
 const hex = (data: Buffer, width: number, x: number, y: number) =>
   `#${data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3).toString('hex')}`;
+
+describe('the theme colour', () => {
+  /** Each `<meta name="theme-color">` of the built page, in order: its media, if any, and its colour. */
+  const themeColours = () => {
+    const found: { media: string | null; colour: string }[] = [];
+    const walk = (node: DefaultTreeAdapterTypes.ParentNode) => {
+      for (const child of node.childNodes) {
+        if (!('tagName' in child)) continue;
+        const attribute = (name: string) => child.attrs.find((attr) => attr.name === name)?.value ?? null;
+        if (child.tagName === 'meta' && attribute('name') === 'theme-color')
+          found.push({ media: attribute('media'), colour: (attribute('content') ?? '').toLowerCase() });
+        walk(child);
+      }
+    };
+    walk(parse(read('index.html').toString()));
+    return found;
+  };
+  /** A custom property's value on the built stylesheet's root, outside any media query or in `media`. */
+  const rootProperty = (name: string, media?: string) => {
+    const values: string[] = [];
+    for (const style of pageStyles(read('index.html').toString()))
+      parseStyles(style, 'index.html').walkDecls(name, (declaration) => {
+        const parent = declaration.parent?.parent;
+        // The minifier writes a query without its spaces.
+        const inMedia = parent?.type === 'atrule' ? (parent as AtRule).params.replace(/\s/g, '') : undefined;
+        if (inMedia === media?.replace(/\s/g, '')) values.push(declaration.value.toLowerCase());
+      });
+    expect(values, name).toHaveLength(1);
+    return values[0];
+  };
+
+  it("is the stylesheet's teal, and its teal 900 first where more contrast is asked for", () => {
+    expect(themeColours()).toEqual([
+      { media: '(prefers-contrast: more)', colour: rootProperty('--teal-900') },
+      { media: null, colour: rootProperty('--teal') },
+    ]);
+    expect(rootProperty('--teal-text', '(prefers-contrast: more)')).toBe('var(--teal-900)');
+  });
+});
 
 describe('the stylesheet, as Safari 16.4 reads it', () => {
   /** Each declaration of the page's styles whose rule names `selector`, as `property: value`. */

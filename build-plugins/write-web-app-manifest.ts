@@ -12,6 +12,8 @@ type WebAppManifest = Record<string, unknown> & { theme_color: string };
 
 interface ManifestOptions {
   manifest: WebAppManifest;
+  /** The theme colour where more contrast is asked for, which the manifest has no field for. */
+  moreContrastThemeColor: string;
   /** The picture, under `public/`, that every icon is made from. */
   image: string;
   preset: Preset;
@@ -36,7 +38,12 @@ function withPurpose<Icon extends { purpose?: string }>(icon: Icon): Icon & { pu
  * Makes the app's icons from one picture (@vite-pwa/assets-generator), writes them and the web app
  * manifest that lists them, and links the page to both, with the theme colour beside them.
  */
-export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions): Plugin {
+export function writeWebAppManifest({
+  manifest,
+  moreContrastThemeColor,
+  image,
+  preset,
+}: ManifestOptions): Plugin {
   let made: Instructions | undefined;
   // The site's base path, as the configuration gives it, for every address the page and the
   // manifest name; the files are written under the output folder by their path below it.
@@ -65,6 +72,8 @@ export function writeWebAppManifest({ manifest, image, preset }: ManifestOptions
         if (!made) throw new Error('the icons were not made');
         const links = [
           `<link rel="manifest" href="${base}${MANIFEST_FILE}">`,
+          // The first whose media holds is taken, so the one for more contrast comes first.
+          `<meta name="theme-color" media="(prefers-contrast: more)" content="${moreContrastThemeColor}">`,
           `<meta name="theme-color" content="${manifest.theme_color}">`,
           ...generateHtmlMarkup(made),
         ];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 import { expect, fields, fillFirstExample, test } from './fixtures';
-import { FIELD_IDS, PART, SECTION_LABEL } from '../page-facts';
+import { FIELD_IDS, NOT_FOUND_LINK, PART, SECTION_LABEL } from '../page-facts';
 
 /** The contrast ratio of two CSS colours given as rgb() or rgba() over an opaque background. */
 function contrast(foreground: string, background: string): number {
@@ -135,6 +136,8 @@ test('with reduced motion, nothing on the screen transitions or animates', async
   });
   expect(moving).toEqual([]);
 });
+
+const TEAL_900 = 'rgb(0, 77, 64)';
 
 /** The teal parts with text: the app bar, the focused field's label, the section label and the result box. */
 async function tealParts(page: Page): Promise<Record<string, string>> {
@@ -342,3 +345,165 @@ test("a finger's taller slider row moves only what stands below it, by the diffe
   for (const [i, part] of finger.below.entries())
     expect(part).toEqual({ ...mouse.below[i], top: mouse.below[i].top + taller });
 });
+
+/** A screenshot's pixels, read by viewport point at a device scale of 1. */
+async function shot(page: Page): Promise<(x: number, y: number) => string> {
+  const { data, info } = await sharp(await page.screenshot())
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return (x, y) => {
+    const at = (y * info.width + x) * 3;
+    return `rgb(${data[at]}, ${data[at + 1]}, ${data[at + 2]})`;
+  };
+}
+
+interface Ring {
+  /** The box the ring runs round, and whether it runs outside that box or inside it. */
+  box: { left: number; right: number; top: number; bottom: number };
+  outside: boolean;
+}
+
+/** The focused control's box and where its ring is meant to run: round a field's grey box, and inside the slider's row. */
+function ringOf(page: Page): Promise<Ring> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLInputElement)) throw new Error('no control has the focus');
+    const isField = focused.type === 'text';
+    const box = (isField ? focused.closest('.input-box') : focused)?.getBoundingClientRect();
+    if (!box) throw new Error(`the focused ${focused.id} has no box`);
+    return {
+      box: { left: box.left, right: box.right, top: box.top, bottom: box.bottom },
+      outside: isField,
+    };
+  });
+}
+
+/**
+ * The pixels of a 2 px ring round `box` (or inside it), two rows deep on each side, every 3 px along
+ * its straight runs, clear of the rounded corners.
+ */
+function ringPixels({ box, outside }: Ring): [number, number][] {
+  const corner = 14;
+  const [left, right, top, bottom] = [box.left, box.right, box.top, box.bottom].map(Math.round);
+  const depth = outside ? [-1, -2] : [0, 1];
+  const along = (from: number, to: number) =>
+    Array.from({ length: Math.floor((to - from - 2 * corner) / 3) }, (_, i) => from + corner + 3 * i);
+  return depth.flatMap((d) => [
+    ...along(left, right).flatMap((x): [number, number][] => [
+      [x, top + d],
+      [x, bottom - 1 - d],
+    ]),
+    ...along(top, bottom).flatMap((y): [number, number][] => [
+      [left + d, y],
+      [right - 1 - d, y],
+    ]),
+  ]);
+}
+
+/** The controls in the Tab order, by what names each. */
+const CONTROLS = ['Market Price', 'Profit Margin', 'the slider', 'Investment'] as const;
+
+/**
+ * Tabs to each control in turn on the page as it stands, and gives for each the ring's pixels that
+ * differ by less than `least` from the same pixels with nothing focused.
+ */
+async function faintRingPixels(page: Page, least: number): Promise<Record<string, string[]>> {
+  await fillFirstExample(page);
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const settled = () =>
+    expect
+      .poll(() => page.evaluate(() => document.getAnimations().length), 'every transition to settle')
+      .toBe(0);
+  await settled();
+  const unfocused = await shot(page);
+  const faint: Record<string, string[]> = {};
+  for (const name of CONTROLS) {
+    await page.keyboard.press('Tab');
+    await settled();
+    const ring = await ringOf(page);
+    const focused = await shot(page);
+    const pixels = ringPixels(ring);
+    expect(pixels.length, name).toBeGreaterThan(40);
+    faint[name] = pixels
+      .filter(([x, y]) => contrast(focused(x, y), unfocused(x, y)) < least)
+      .map(([x, y]) => `${x},${y}: ${unfocused(x, y)} → ${focused(x, y)}`);
+  }
+  return faint;
+}
+
+const noneFaint = Object.fromEntries(CONTROLS.map((name) => [name, []]));
+
+test('where more contrast is asked for, each focused control shows a ring 2 px deep at 3:1 against its unfocused pixels', async ({
+  page,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await page.goto('/');
+  expect(await faintRingPixels(page, 3)).toEqual(noneFaint);
+});
+
+test('on an ordinary screen, a focused field draws nothing round its box: its label alone turns teal', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const changed = await faintRingPixels(page, 1.05);
+  // The slider shows its halo there instead, which the engine suite holds.
+  const fieldRings = CONTROLS.filter((name) => name !== 'the slider').map((name) => changed[name].length);
+  expect(
+    fieldRings.every((count) => count > 40),
+    `unchanged ring pixels: ${fieldRings.join(', ')}`,
+  ).toBe(true);
+});
+
+test("where more contrast is asked for, the slider's fill and thumb are teal 900 like the rest of the page", async ({
+  page,
+}) => {
+  await page.emulateMedia({ contrast: 'more' });
+  await page.goto('/');
+  await fields(page).margin.fill('50');
+  await page.locator('body').click({ position: { x: 1, y: 1 } });
+  const slider = fields(page).slider;
+  const track = await slider.evaluate(
+    (input) => getComputedStyle(input.parentElement as Element, '::after').backgroundColor,
+  );
+  const box = await slider.boundingBox();
+  if (!box) throw new Error('the slider is not shown');
+  // The thumb's centre, where the margin of 50 puts it; no computed style reaches the thumb.
+  const thumb = (await shot(page))(Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2));
+  expect({ track, thumb }).toEqual({ track: TEAL_900, thumb: TEAL_900 });
+});
+
+for (const [setting, colour] of [
+  ['no-preference', 'rgb(0, 150, 136)'],
+  ['more', TEAL_900],
+] as const) {
+  test(`the not-found page's link is the app's teal (contrast: ${setting}), and taken by Tab shows a ring 2 px deep at 3:1 round it`, async ({
+    browser,
+  }) => {
+    // A page of its own: the not-found page's 404 shows on the console, as it should.
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.emulateMedia({ contrast: setting });
+      await page.goto('/nope');
+      const link = page.getByRole('link', { name: NOT_FOUND_LINK });
+      expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe(colour);
+      const box = await link.boundingBox();
+      if (!box) throw new Error('the link is not shown');
+      const unfocused = await shot(page);
+      await page.keyboard.press('Tab');
+      await expect(link).toBeFocused();
+      const focused = await shot(page);
+      // Within 6 px of the link, as many pixels at 3:1 from their unfocused colour as a 2 px ring
+      // round it would take.
+      let changed = 0;
+      for (let x = Math.floor(box.x) - 6; x <= box.x + box.width + 6; x++)
+        for (let y = Math.floor(box.y) - 6; y <= box.y + box.height + 6; y++)
+          if (contrast(focused(x, y), unfocused(x, y)) >= 3) changed++;
+      expect(changed).toBeGreaterThanOrEqual(4 * (box.width + box.height));
+    } finally {
+      await context.close();
+    }
+  });
+}

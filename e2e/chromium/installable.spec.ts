@@ -80,7 +80,7 @@ test('Chrome finds the page installable', async ({ page, context }) => {
       expect.objectContaining({ sizes: '512x512', purpose: 'maskable' }),
     ]),
   );
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#009688');
+  await expect(page.locator('meta[name="theme-color"]:not([media])')).toHaveAttribute('content', '#009688');
   await expect(page.locator('link[rel="apple-touch-icon"]')).toHaveCount(1);
 
   const session = await context.newCDPSession(page);

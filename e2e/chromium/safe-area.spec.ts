@@ -1,6 +1,23 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { APP_NAME, FIELD_IDS, FIELD_LABELS, NEEDS_SCRIPTS, SECTION_LABEL } from '../page-facts';
-import { expect, test, watchForProblems } from './fixtures';
+import {
+  comingFrom,
+  fieldPoint,
+  focusedClearance,
+  placeUnderBar,
+  shortfalls,
+  UNDER_BAR,
+  type Approach,
+} from '../clearance-reads';
+import {
+  APP_NAME,
+  FIELD_IDS,
+  FIELD_LABELS,
+  NEEDS_SCRIPTS,
+  PART,
+  SECTION_LABEL,
+  type FieldId,
+} from '../page-facts';
+import { expect, fillFirstExample, test, watchForProblems } from './fixtures';
 
 // A phone's notch, status bar, camera cutout and home indicator, as Chromium's protocol alone can
 // set them (Emulation.setSafeAreaInsetsOverride): the page reaches under them, and keeps what it
@@ -230,5 +247,97 @@ for (const screen of SCREENS) {
       await expect(noteOf(page)).toHaveText(NEEDS_SCRIPTS);
       await expectEndClear(page, screen, noteOf(page));
     });
+  });
+}
+
+// A field brought into view from partly under the bar, by a key or by a finger's tap and a key,
+// rests with its whole box and label below the bar, however tall the status bar above it makes the
+// bar: an iPhone's upright, and none. A field that a page this short never scrolls under the bar is
+// taken with the keyboard open.
+const BROUGHT: { id: FieldId; approach: Approach; heights: Record<number, number> }[] = [
+  { id: 'market-price', approach: 'Shift+Tab', heights: { 47: 500, 0: 500 } },
+  { id: 'market-price', approach: 'a tap and a key', heights: { 47: 500, 0: 500 } },
+  { id: 'profit-margin', approach: 'Tab', heights: { 47: 500, 0: 300 } },
+  { id: 'profit-margin', approach: 'Shift+Tab', heights: { 47: 500, 0: 300 } },
+  { id: 'profit-margin', approach: 'a tap and a key', heights: { 47: 500, 0: 300 } },
+  { id: 'investment', approach: 'Tab', heights: { 47: 300, 0: 300 } },
+  { id: 'investment', approach: 'a tap and a key', heights: { 47: 300, 0: 300 } },
+];
+
+for (const top of [47, 0])
+  for (const { id, approach, heights } of BROUGHT) {
+    const height = heights[top];
+    const inset = top ? `a ${top} px top inset` : 'no inset';
+    test(`at 390 × ${height} with ${inset}, ${id} brought into view by ${approach} from partly under the bar rests whole below it`, async ({
+      browser,
+    }) => {
+      const phone = { name: inset, width: 390, height, insets: { top }, scrolls: true };
+      await onPhone(browser, phone, true, async (page) => {
+        await fillFirstExample(page);
+        await setSafeArea(page, phone.insets);
+        const start = await page.evaluate(placeUnderBar, {
+          id,
+          under: UNDER_BAR,
+          from: comingFrom(id, approach),
+          appBar: PART.appBar,
+        });
+        expect(start, `${id}'s box to start partly under the bar`).toBeLessThan(0);
+        if (approach === 'a tap and a key') {
+          // A finger and the keyboard alone: a driver's click would scroll the field in itself.
+          await page.touchscreen.tap(...(await page.evaluate(fieldPoint, id)));
+          await page.keyboard.press('End');
+          await page.keyboard.type('0');
+        } else {
+          await page.keyboard.press(approach);
+        }
+        await expect(page.getByRole('textbox', { name: FIELD_LABELS[id].label })).toBeFocused();
+        let seen = {};
+        await expect
+          .poll(async () => {
+            const clearance = await page.evaluate(focusedClearance, PART.appBar);
+            seen = clearance;
+            return shortfalls(clearance);
+          }, `the clearance of ${id}`)
+          .toEqual([])
+          .catch((error: unknown) => {
+            throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(seen)}`);
+          });
+      });
+    });
+  }
+
+// The not-found page keeps its note in the calculator's margins, 15 px from each side, and applies
+// each inset once: a cutout on one side moves the note off that side by the inset alone.
+for (const insets of [{}, { left: 47 }, { right: 47 }] as Insets[]) {
+  const named = insets.left
+    ? 'a cutout on the left'
+    : insets.right
+      ? 'a cutout on the right'
+      : 'no safe area';
+  test(`the not-found page, ${named}: its note keeps the calculator's margins and each inset once`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 844, height: 390 },
+    });
+    try {
+      const page = await context.newPage();
+      // A page of its own: Chromium reports the 404 on the console, as it should.
+      const response = await page.goto('/nope');
+      expect(response?.status()).toBe(404);
+      await setSafeArea(page, insets);
+      const note = page.getByRole('main').getByRole('paragraph');
+      const margins = { left: Math.max(15, insets.left ?? 0), right: Math.max(15, insets.right ?? 0) };
+      await expect
+        .poll(async () => {
+          const box = await boxOf(note);
+          return { left: box.left, right: 844 - box.right };
+        }, "the note's room on either side")
+        .toEqual(margins);
+    } finally {
+      await context.close();
+    }
   });
 }

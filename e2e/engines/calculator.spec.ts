@@ -275,3 +275,20 @@ test('with scripts on, the line for scripts turned off is nowhere on the screen'
   // The text a person sees, wherever on the page it stands.
   expect(await screen(tab).shownText('body')).not.toContain(NEEDS_SCRIPTS);
 });
+
+const barHeight = (bar: string) => document.querySelector(bar)?.getBoundingClientRect().height ?? null;
+
+// Material's toolbar: 56 px on a phone upright, 48 sideways, and 64 on a tablet either way up, told
+// from a phone held sideways by the screen's short side, not its width.
+for (const [held, size, height] of [
+  ['a phone upright', { width: 390, height: 844 }, 56],
+  ['a phone held sideways', { width: 844, height: 390 }, 48],
+  ['a tablet upright', { width: 820, height: 1180 }, 64],
+  ['a tablet held sideways', { width: 1180, height: 820 }, 64],
+] as const) {
+  test(`the app bar is ${height} px tall on ${held}`, async ({ tab, site }) => {
+    await tab.resize(size);
+    await tab.open(site);
+    await expect.poll(() => tab.read(barHeight, PART.appBar), "the bar's height").toBe(height);
+  });
+}

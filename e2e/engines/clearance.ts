@@ -1,45 +1,40 @@
 import { expect } from './fixtures';
-import { PHONE, type Tab } from './engine';
+import { PHONE, type FieldId, type Tab } from './engine';
 import { PART } from '../page-facts';
+import {
+  comingFrom,
+  fieldPoint,
+  focusedClearance,
+  placeUnderBar,
+  shortfalls,
+  type Approach,
+  type Clearance,
+  UNDER_BAR,
+} from '../clearance-reads';
 import { screen } from './screen';
+
+export type { Approach };
 
 // How clear a focused control stands of the screen's edges, the keyboard and the app bar that
 // stays over the top of the page.
 
-const CLEARANCE = 20;
 export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE.width, height: 300 };
-
-type Clearance = {
-  id: string;
-  /** From the app bar's lower edge to the focused control's top. */
-  above: number;
-  /** From the focused control's bottom to the viewport's lower edge. */
-  below: number;
-};
-
-/**
- * How clear the focused control stands. Of a text field, its line of text counts: an engine may
- * bring just the caret's line into view, as WebKit does, and that line is the font's size tall,
- * in the middle of the field.
- */
-const focusedClearance = (appBar: string): Clearance => {
-  const focused = document.activeElement;
-  const bar = document.querySelector(appBar);
-  if (!(focused instanceof HTMLElement) || !bar)
-    throw new Error('nothing has the focus, or there is no app bar');
-  const box = focused.getBoundingClientRect();
-  const isText = focused instanceof HTMLInputElement && focused.type === 'text';
-  const inset = isText ? (box.height - parseFloat(getComputedStyle(focused).fontSize)) / 2 : 0;
-  const id = focused instanceof HTMLInputElement ? focused.id || focused.type : focused.tagName;
-  return {
-    id,
-    above: box.top + inset - bar.getBoundingClientRect().bottom,
-    below: innerHeight - box.bottom + inset,
-  };
-};
 
 function clearance(tab: Tab): Promise<Clearance> {
   return tab.read(focusedClearance, PART.appBar);
+}
+
+/** Expects the focused control to come to rest clear (an engine may scroll a moment after the focus moves). */
+async function expectFocusedClear(tab: Tab): Promise<string> {
+  const { id } = await clearance(tab);
+  let seen: Clearance | undefined;
+  await expect
+    .poll(async () => shortfalls((seen = await clearance(tab))), `the clearance of ${id}`)
+    .toEqual([])
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(seen)}`);
+    });
+  return id;
 }
 
 /**
@@ -58,27 +53,41 @@ export async function expectEachControlClear(
   await shown.twoFrames();
   const order = ['market-price', 'profit-margin', 'range', 'investment'];
   const seen: string[] = [];
-  const check = async () => {
-    const { id } = await clearance(tab);
-    seen.push(id);
-    // An engine may scroll a moment after the focus has moved; half a pixel for the rounding of a
-    // scroll position.
-    await expect
-      .poll(async () => {
-        const { above, below } = await clearance(tab);
-        return Math.min(above, below);
-      }, `the clearance of ${id}`)
-      .toBeGreaterThanOrEqual(CLEARANCE - 0.5);
-  };
   for (let i = 0; i < order.length; i++) {
     await tab.press('Tab');
-    await check();
+    seen.push(await expectFocusedClear(tab));
   }
   await afterForward();
   for (let i = 1; i < order.length; i++) {
     await tab.press('Tab', true);
-    await check();
+    seen.push(await expectFocusedClear(tab));
   }
   expect(seen).toEqual([...order, ...order.slice(0, -1).reverse()]);
   return seen;
+}
+
+/**
+ * From a scroll position where the field's box starts partly under the app bar (its text line
+ * still below it, to be tapped), brings the field into view the given way, and expects its whole
+ * box and label to come to rest clear of the bar and the window's end.
+ */
+export async function expectFieldBroughtClear(
+  tab: Tab,
+  id: FieldId,
+  approach: Approach,
+  pointer: 'touch' | 'mouse',
+): Promise<void> {
+  const from = comingFrom(id, approach);
+  const start = await tab.read(placeUnderBar, { id, under: UNDER_BAR, from, appBar: PART.appBar });
+  expect(start, `${id}'s box to start partly under the bar`).toBeLessThan(0);
+  if (approach === 'a tap and a key') {
+    const [x, y] = await tab.read(fieldPoint, id);
+    await (pointer === 'touch' ? tab.tap(x, y) : tab.click(x, y));
+    await tab.type(id, '0');
+  } else {
+    await tab.press('Tab', approach === 'Shift+Tab');
+  }
+  expect(await screen(tab).focused()).toBe(id);
+  await screen(tab).twoFrames();
+  await expectFocusedClear(tab);
 }

@@ -1,10 +1,17 @@
-import { expectEachControlClear, KEYBOARD_OPEN_VIEWPORT } from './clearance';
+import {
+  expectEachControlClear,
+  expectFieldBroughtClear,
+  KEYBOARD_OPEN_VIEWPORT,
+  type Approach,
+} from './clearance';
+import type { FieldId } from './engine';
 import { expect, test } from './fixtures';
-import { screen } from './screen';
+import { fill, screen } from './screen';
 
 // A focused field is kept 20 px clear of the screen's edges and of the keyboard,
-// and of the app bar that stays over the top of the page. A short viewport stands
-// in for a phone with its keyboard open.
+// and of the app bar that stays over the top of the page: its whole box, with the
+// label floated above its text. A short viewport stands in for a phone with its
+// keyboard open.
 
 test('Tab and Shift+Tab bring each control into view clear of the edges, the app bar and the keyboard', async ({
   tab,
@@ -17,3 +24,31 @@ test('Tab and Shift+Tab bring each control into view clear of the edges, the app
     expect(await screen(tab).scrollY()).toBeGreaterThan(0);
   });
 });
+
+// A phone's window, and for the fields that a page this short never scrolls under the bar, the same
+// with the keyboard open.
+const CASES: { id: FieldId; approach: Approach; height: number }[] = [
+  { id: 'market-price', approach: 'Shift+Tab', height: 500 },
+  { id: 'market-price', approach: 'a tap and a key', height: 500 },
+  { id: 'profit-margin', approach: 'Tab', height: 300 },
+  { id: 'profit-margin', approach: 'Shift+Tab', height: 300 },
+  { id: 'profit-margin', approach: 'a tap and a key', height: 300 },
+  { id: 'investment', approach: 'Tab', height: 300 },
+  { id: 'investment', approach: 'a tap and a key', height: 300 },
+];
+
+for (const { id, approach, height } of CASES) {
+  test(`at 390 × ${height}, ${id} brought into view by ${approach} from partly under the bar rests whole below it, its label too`, async ({
+    tab,
+    site,
+    engine,
+  }) => {
+    await tab.open(site);
+    await fill(tab, '100', '5', '1000');
+    await tab.resize({ width: 390, height });
+    await expect
+      .poll(async () => (await screen(tab).viewport()).height, "the viewport's height")
+      .toBe(height);
+    await expectFieldBroughtClear(tab, id, approach, engine.touchScreen ? 'touch' : 'mouse');
+  });
+}

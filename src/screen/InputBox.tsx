@@ -11,6 +11,15 @@ export interface InputBoxProps {
   onEdited: (text: string) => void;
 }
 
+/**
+ * Brings the field into view with its whole box, which its scroll margin covers. An engine may bring
+ * only the caret's line into view, on a key (every engine) or as the field takes the focus (WebKit),
+ * which leaves the box and its floated label under the app bar.
+ */
+function showWhole(field: HTMLInputElement) {
+  field.scrollIntoView({ block: 'nearest' });
+}
+
 /** One grey rounded box holding a borderless number field with its icon and unit. */
 export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxProps) {
   const unit = `${id}-unit`;
@@ -35,7 +44,11 @@ export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxPr
             value={text}
             // The unit beside the field, which a screen reader says after the field's name.
             aria-describedby={unit}
-            onInput={(event) => onEdited(event.currentTarget.value)}
+            onFocus={(event) => showWhole(event.currentTarget)}
+            onInput={(event) => {
+              onEdited(event.currentTarget.value);
+              showWhole(event.currentTarget);
+            }}
           />
           {/* After its field, so that a sibling rule floats it in every engine; it names the field by
               `for`, so neither a screen reader nor the Tab order depends on where it stands. */}
