@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { compressedCopiesOf } from '../serving/compressed-copies.ts';
 import { COMPRESSED_COPIES, COMPRESSED_COPY, COMPRESSIBLE, HEADERS_FILE } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 import { offlineCopyFaults } from './offline-copy-faults.ts';
 import { headersFileFor } from './write-headers-file.ts';
 
@@ -65,7 +65,7 @@ function builtSiteFaults(dir: string): string[] {
  * for other files. Listed before the copies or the headers are written, it fails every build.
  */
 export function checkBuiltSite(): Plugin {
-  return afterEveryFile('velmora:check-built-site', (outDir) => {
+  return afterAllFiles('velmora:check-built-site', (outDir) => {
     const faults = builtSiteFaults(outDir);
     if (faults.length > 0) throw new Error(`the built site is not whole:\n${faults.join('\n')}`);
   });

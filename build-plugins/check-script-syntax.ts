@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 
 /**
  * The year of ECMAScript that every declared browser runs wholly: Firefox 114
@@ -81,7 +81,7 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
  * which the build adds no polyfill for.
  */
 export function checkScriptSyntax(): Plugin {
-  return afterEveryFile('velmora:check-script-syntax', (outDir) => {
+  return afterAllFiles('velmora:check-script-syntax', (outDir) => {
     const scripts = [
       ...scriptsOfPage(readFileSync(join(outDir, 'index.html'), 'utf8')),
       ...readdirSync(outDir)

@@ -181,7 +181,7 @@ interface LeftOut {
  */
 const LEFT_OUT_OFFLINE: Readonly<Record<string, LeftOut>> = {
   [NOT_FOUND_PAGE]: { why: "the server's answer to a wrong address, not a page of the app" },
-  [WORKER_FILE]: { why: 'the worker itself, which the browser keeps and looks at anew on its own' },
+  [WORKER_FILE]: { why: 'the worker itself, which the browser keeps and checks anew on its own' },
   'robots.txt': { why: 'for search engines, never read by the app' },
   [`${SCREENSHOTS_FOLDER}/`]: { why: 'for the install sheet, not for the app offline' },
   [`${LAUNCH_SCREENS_FOLDER}/`]: {
@@ -216,7 +216,7 @@ export function isFetchedBySystem(path: string, headLink: string | undefined): b
  * that a server sends with a type of the table, but for those left out by name. A file of a kind the
  * table has no type for is kept by no one, and the check of the build says so.
  */
-export function isKeptOffline(path: string): boolean {
+export function isInOfflineCopy(path: string): boolean {
   return (
     !isNeverServed(`/${path}`) && contentTypeOf(path) !== undefined && whyLeftOutOffline(path) === undefined
   );

@@ -74,7 +74,7 @@ describe('the folders import one way', () => {
   it('takes a suite of the browser tests and the folder above it as two rooms', () => {
     const suiteAndParent = {
       'e2e/engines/screen.ts': "import { PART } from '../page-facts';",
-      'e2e/page-facts.ts': "export { PHONE } from './engines/engine';",
+      'e2e/page-facts.ts': "export { PHONE_VIEWPORT } from './engines/engine';",
     };
     expect(roomsImportingEachOther(suiteAndParent)).toEqual([
       'e2e and e2e/engines (e2e/page-facts.ts, e2e/engines/screen.ts)',

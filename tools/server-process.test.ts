@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freePort } from './ports';
-import { spawnKept, startServerProcess } from './server-process';
+import { spawnWithKeeper, startServerProcess } from './server-process';
 
 // Small servers in Node itself stand for nginx, Caddy and the static host's runtime.
 
@@ -84,8 +84,8 @@ const SERVER_WITH_WORKER = `
 // What starts it: a process that keeps it and says the keeper's pid and the two it reports, then
 // waits to be ended, never stopping the server itself.
 const STARTER = `
-  import { spawnKept } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
-  const kept = spawnKept(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
+  import { spawnWithKeeper } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
+  const kept = spawnWithKeeper(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
   kept.stdout.once('data', (line) => console.log(kept.pid + ' ' + String(line).trim()));
   setInterval(() => {}, 1000);
 `;
@@ -119,7 +119,7 @@ describe('a server kept in a group of its own', () => {
   );
 
   it('ends when its keeper is stopped, with the worker it started, and its keeper exits as it does', async () => {
-    const kept = spawnKept(process.execPath, ['-e', SERVER_WITH_WORKER]);
+    const kept = spawnWithKeeper(process.execPath, ['-e', SERVER_WITH_WORKER]);
     track(kept.pid);
     const [server, worker] = await reported(kept);
     track(server, worker);
@@ -130,7 +130,7 @@ describe('a server kept in a group of its own', () => {
   });
 
   it('hands its command the pipes past the standard three', async () => {
-    const kept = spawnKept(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
+    const kept = spawnWithKeeper(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
       extraPipes: 1,
     });
     const said = await new Promise<string>((resolve) =>
@@ -179,8 +179,8 @@ describe('a keeper standing by a process', () => {
         'tsx',
         '--input-type=module',
         '-e',
-        `import { keepUnderWatch } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
-         const keeper = keepUnderWatch(${pid});
+        `import { watchWithKeeper } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
+         const keeper = watchWithKeeper(${pid});
          console.log(String(keeper.pid));
          setInterval(() => {}, 1000);`,
       ],

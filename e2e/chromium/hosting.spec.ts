@@ -17,7 +17,7 @@ import { HOST_ADDS } from '../../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 import { findExecutable } from '../../tools/executables';
 import { freePort } from '../../tools/ports';
-import { keptCommandPid, spawnKept } from '../../tools/server-process';
+import { commandPidOf, spawnWithKeeper } from '../../tools/server-process';
 import { PROCESS_MS } from '../../tools/limits';
 import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerInControl } from './fixtures';
 import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
@@ -401,7 +401,7 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
         try {
           // As the npm script runs it: one process, with tsx in it, which the signal reaches itself.
           // It is kept as the servers are, so that a run stopped under the case ends it too.
-          command = spawnKept(
+          command = spawnWithKeeper(
             process.execPath,
             ['--import', 'tsx', join(deploy, 'serve-command.ts'), server],
             {
@@ -415,7 +415,7 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
           expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
           // Its keeper exits as it does.
           const ended = new Promise((resolve) => command?.once('exit', resolve));
-          process.kill(keptCommandPid(command), signal);
+          process.kill(commandPidOf(command), signal);
           await ended;
           await expect
             .poll(

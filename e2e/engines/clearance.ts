@@ -1,13 +1,13 @@
 import { expect } from './fixtures';
-import { PHONE, type Tab } from './engine';
+import { PHONE_VIEWPORT, type Tab } from './engine';
 import { PART } from '../page-facts';
-import { screen } from './screen';
+import { screenOf } from './screen';
 
 // How clear a focused control stands of the screen's edges, the keyboard and the app bar that
 // stays over the top of the page.
 
 const CLEARANCE = 20;
-export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE.width, height: 300 };
+export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE_VIEWPORT.width, height: 300 };
 
 type Clearance = {
   id: string;
@@ -51,7 +51,7 @@ export async function expectEachControlClear(
   afterForward: () => Promise<void> = async () => {},
 ): Promise<string[]> {
   // The window takes its new size in its own time; a Tab before that scrolls for the old one.
-  const shown = screen(tab);
+  const shown = screenOf(tab);
   await expect
     .poll(async () => (await shown.viewport()).height, "the viewport's height")
     .toBe(KEYBOARD_OPEN_VIEWPORT.height);

@@ -37,7 +37,7 @@ export function reportSliderMoves(): true {
  * WebKit's hooks, beside `reportSliderMoves`: classic WebDriver has no console to listen to, so the
  * uncaught errors, the console's errors and its debug lines are kept in the page.
  */
-export function watchPage(): true {
+export function hookProblemsAndLog(): true {
   const hooked: Hooked = (window.velmoraTest ??= { sliderReports: [] });
   const problems: string[] = (hooked.problems = []);
   const logLines: string[] = (hooked.logLines = []);
@@ -61,7 +61,7 @@ export const takeSliderReports = () => window.velmoraTest?.sliderReports.splice(
 
 /** WebKit's problems and log kept in the page: the problems since the last call, the log whole. */
 export const takeProblems = () => window.velmoraTest?.problems?.splice(0) ?? [];
-export const logLines = () => [...(window.velmoraTest?.logLines ?? [])];
+export const logLinesInPage = () => [...(window.velmoraTest?.logLines ?? [])];
 
 /** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
 export function markLeaving(): true {

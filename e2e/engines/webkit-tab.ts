@@ -1,19 +1,19 @@
 import { writeFile } from 'node:fs/promises';
-import { Key as Keys, type WebDriver } from 'selenium-webdriver';
+import { Key as SeleniumKey, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { PART } from '../page-facts';
-import { readThrough, stepsBetween, type DriverTab, type Key, type Point } from './engine';
-import { LOOK_MS, WEBKIT_OPENING_LOOK_MS } from './limits';
+import { readThrough, stepsBetween, type AdapterTab, type KeyName, type Point } from './engine';
+import { WAIT_READ_MS, WEBKIT_OPENING_READ_MS } from './limits';
 import {
-  logLines,
+  logLinesInPage,
   markLeaving,
   nextDocumentShown,
   reportSliderMoves,
   takeProblems,
   takeSliderReports,
-  watchPage,
+  hookProblemsAndLog,
 } from './page-hooks';
-import { untilPage, withinLook } from './page-waits';
+import { untilPage, withinLimit } from './page-waits';
 import { fitViewport } from './webkit-window';
 
 // WebKit's tab: one MiniBrowser session, driven over classic WebDriver with real input events.
@@ -24,31 +24,31 @@ interface TouchPointer {
   press(): unknown;
   release(): unknown;
 }
-const Pointer = input.Pointer as unknown as { new (id: string, type: 'touch'): TouchPointer };
+const InputPointer = input.Pointer as unknown as { new (id: string, type: 'touch'): TouchPointer };
 type InsertActions = { insert(device: TouchPointer, ...actions: unknown[]): { perform(): Promise<void> } };
 
-const KEYS: Record<Key, string> = {
-  ArrowRight: Keys.ARROW_RIGHT,
-  ArrowLeft: Keys.ARROW_LEFT,
-  ArrowUp: Keys.ARROW_UP,
-  ArrowDown: Keys.ARROW_DOWN,
-  PageUp: Keys.PAGE_UP,
-  PageDown: Keys.PAGE_DOWN,
-  Home: Keys.HOME,
-  End: Keys.END,
-  Backspace: Keys.BACK_SPACE,
-  Tab: Keys.TAB,
+const KEY_CODES: Record<KeyName, string> = {
+  ArrowRight: SeleniumKey.ARROW_RIGHT,
+  ArrowLeft: SeleniumKey.ARROW_LEFT,
+  ArrowUp: SeleniumKey.ARROW_UP,
+  ArrowDown: SeleniumKey.ARROW_DOWN,
+  PageUp: SeleniumKey.PAGE_UP,
+  PageDown: SeleniumKey.PAGE_DOWN,
+  Home: SeleniumKey.HOME,
+  End: SeleniumKey.END,
+  Backspace: SeleniumKey.BACK_SPACE,
+  Tab: SeleniumKey.TAB,
 };
 
 const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
 
-/** What a document that goes away under a look answers: the look is asked again of the next. */
+/** What a document that goes away under a read answers: the read is asked again of the next. */
 const LEAVING_DOCUMENT = /Callback was not called before the unload event/;
 
 // Classic WebDriver has no console to listen to and no scripts to run before the page's own, so
-// the tab puts its hooks into each page once its first screen is in (`watchPage`), and the one way
+// the tab puts its hooks into each page once its first screen is in (`hookProblemsAndLog`), and the one way
 // to open a page holds the app back until then.
-export function tabOf(session: WebDriver): DriverTab {
+export function tabOnSession(session: WebDriver): AdapterTab {
   const seen: string[] = [];
   const read = readThrough((fn, arg) => session.executeScript(fn, arg));
   const harvest = async () => {
@@ -57,7 +57,7 @@ export function tabOf(session: WebDriver): DriverTab {
   const field = (id: string) => session.findElement({ id });
   const focusEnd = async (id: string) => {
     await field(id).click();
-    await session.actions().sendKeys(Keys.END).perform();
+    await session.actions().sendKeys(SeleniumKey.END).perform();
   };
   return {
     hearsFromFirstScript: false,
@@ -68,13 +68,13 @@ export function tabOf(session: WebDriver): DriverTab {
       await session.get(url);
       await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
         what: `the first screen of ${url}`,
-        lookMs: WEBKIT_OPENING_LOOK_MS,
+        readMs: WEBKIT_OPENING_READ_MS,
         asksAgainAfter: LEAVING_DOCUMENT,
       });
     },
     listen: async () => {
-      await withinLook(read(watchPage), LOOK_MS, "the tab's hooks to go into the page");
-      await withinLook(read(reportSliderMoves), LOOK_MS, "the tab's watch of the slider to go into the page");
+      await withinLimit(read(hookProblemsAndLog), WAIT_READ_MS, "the tab's hooks to go into the page");
+      await withinLimit(read(reportSliderMoves), WAIT_READ_MS, "the tab's slider hook to go into the page");
     },
     type: async (id, text) => {
       await focusEnd(id);
@@ -84,17 +84,17 @@ export function tabOf(session: WebDriver): DriverTab {
       await focusEnd(id);
       await session
         .actions()
-        .sendKeys(...Array<string>(count).fill(Keys.BACK_SPACE))
+        .sendKeys(...Array<string>(count).fill(SeleniumKey.BACK_SPACE))
         .perform();
     },
     clear: async (id) => {
       await field(id).click();
       await session
         .actions()
-        .keyDown(Keys.CONTROL)
+        .keyDown(SeleniumKey.CONTROL)
         .sendKeys('a')
-        .keyUp(Keys.CONTROL)
-        .sendKeys(Keys.BACK_SPACE)
+        .keyUp(SeleniumKey.CONTROL)
+        .sendKeys(SeleniumKey.BACK_SPACE)
         .perform();
     },
     click: async (x, y) => {
@@ -105,7 +105,7 @@ export function tabOf(session: WebDriver): DriverTab {
         .perform();
     },
     tap: async (x, y) => {
-      const finger = new Pointer('finger', 'touch');
+      const finger = new InputPointer('finger', 'touch');
       await (session.actions() as unknown as InsertActions)
         .insert(finger, finger.move(at([x, y])), finger.press(), finger.release())
         .perform();
@@ -123,7 +123,7 @@ export function tabOf(session: WebDriver): DriverTab {
         for (const move of moves) actions = actions.move(move);
         await actions.release().perform();
       } else {
-        const finger = new Pointer('finger', 'touch');
+        const finger = new InputPointer('finger', 'touch');
         const fingerActions = (...actions: unknown[]) =>
           (session.actions() as unknown as InsertActions).insert(finger, ...actions).perform();
         const press = [finger.move(at(from)), finger.press()];
@@ -137,8 +137,9 @@ export function tabOf(session: WebDriver): DriverTab {
     },
     press: async (key, shift = false) => {
       const actions = session.actions();
-      if (shift) await actions.keyDown(Keys.SHIFT).sendKeys(KEYS[key]).keyUp(Keys.SHIFT).perform();
-      else await actions.sendKeys(KEYS[key]).perform();
+      if (shift)
+        await actions.keyDown(SeleniumKey.SHIFT).sendKeys(KEY_CODES[key]).keyUp(SeleniumKey.SHIFT).perform();
+      else await actions.sendKeys(KEY_CODES[key]).perform();
     },
     resize: (size) => fitViewport(session, size),
     read,
@@ -146,7 +147,7 @@ export function tabOf(session: WebDriver): DriverTab {
     screenshot: async (path) => {
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
     },
-    logLines: () => read(logLines),
+    logLines: () => read(logLinesInPage),
     problems: async () => {
       await harvest();
       return seen.splice(0);

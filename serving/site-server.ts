@@ -23,7 +23,7 @@ import {
 } from './responses.ts';
 import { sitePaths } from './site-paths.ts';
 
-interface File {
+interface ServedFile {
   type: string;
   etag: string;
   plain: Buffer;
@@ -31,12 +31,12 @@ interface File {
   gzip?: Buffer;
 }
 
-function filesUnder(dir: string): Map<string, File> {
-  const files = new Map<string, File>();
+function filesUnder(dir: string): Map<string, ServedFile> {
+  const files = new Map<string, ServedFile>();
   for (const path of sitePaths(dir).filter((path) => !isNeverServed(path))) {
     const ext = extname(path);
     const plain = readFileSync(join(dir, path));
-    const file: File = {
+    const file: ServedFile = {
       type: contentTypeOf(path) ?? 'application/octet-stream',
       etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
       plain,
@@ -59,7 +59,7 @@ interface BytesSent {
   offline: number;
 }
 
-export interface StaticServer {
+export interface SiteServer {
   url: string;
   /** Serves another folder from now on, at the same address: a new version deployed. */
   deploy(dir: string): void;
@@ -84,7 +84,7 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string): Promise<StaticServer> {
+export async function serveSite(dir: string): Promise<SiteServer> {
   let files = filesUnder(dir);
   const held: { path: RegExp; until: Promise<void> }[] = [];
   const tails: { marker: string; until: Promise<void> }[] = [];
