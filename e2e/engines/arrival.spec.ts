@@ -15,7 +15,7 @@ declare global {
 }
 
 /** Counts the elements taken out of the first screen from now on, into `velmoraRemoved`. */
-const watchForRemovals = () => {
+const countRemovals = () => {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root');
   window.velmoraRemoved = 0;
@@ -33,7 +33,7 @@ test('what is typed before the app runs is answered once it runs, in order and k
   site,
 }) => {
   const letAppIn = await tab.open(site, { app: 'held' });
-  await tab.read(watchForRemovals);
+  await tab.read(countRemovals);
   const seen = screenOf(tab);
   await fill(tab, '100', '5', '1000');
   expect(await seen.result()).toBe(PROMPT);
@@ -178,7 +178,7 @@ test('a drag under way when the app arrives goes on, and every move counts once'
 });
 
 /** Notes, by the page's clock, when the note first stands in the page, into `velmoraNoted`. */
-const watchForTheNote = (note: string) => {
+const timeTheNote = (note: string) => {
   window.velmoraNoted = 0;
   new MutationObserver(() => {
     if (!window.velmoraNoted && document.querySelector(note)) window.velmoraNoted = performance.now();
@@ -212,7 +212,7 @@ for (const [how, what] of [
     await tab.open(site, { app: 'cut off' });
     // The grace is the page's own, so it is measured by the page's clock, which started before
     // its first screen was parsed, and so before the note's count began.
-    await tab.read(watchForTheNote, PART.note);
+    await tab.read(timeTheNote, PART.note);
     drop();
     const seen = screenOf(tab);
     await tab.type('market-price', '100');
