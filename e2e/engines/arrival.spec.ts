@@ -24,7 +24,6 @@ const countRemovals = () => {
       window.velmoraRemoved =
         (window.velmoraRemoved ?? 0) + [...record.removedNodes].filter((node) => node.nodeType === 1).length;
   }).observe(root, { childList: true, subtree: true });
-  return true;
 };
 const removedSoFar = () => window.velmoraRemoved ?? null;
 
@@ -33,7 +32,7 @@ test('what is typed before the app runs is answered once it runs, in order and k
   site,
 }) => {
   const letAppIn = await tab.open(site, { app: 'held' });
-  await tab.read(countRemovals);
+  await tab.act(countRemovals);
   const seen = screenOf(tab);
   await fill(tab, '100', '5', '1000');
   expect(await seen.result()).toBe(PROMPT);
@@ -183,7 +182,6 @@ const timeTheNote = (note: string) => {
   new MutationObserver(() => {
     if (!window.velmoraNoted && document.querySelector(note)) window.velmoraNoted = performance.now();
   }).observe(document.body, { childList: true, subtree: true });
-  return true;
 };
 const notedAt = () => window.velmoraNoted ?? null;
 
@@ -212,7 +210,7 @@ for (const [how, what] of [
     await tab.open(site, { app: 'cut off' });
     // The grace is the page's own, so it is measured by the page's clock, which started before
     // its first screen was parsed, and so before the note's count began.
-    await tab.read(timeTheNote, PART.note);
+    await tab.act(timeTheNote, PART.note);
     drop();
     const seen = screenOf(tab);
     await tab.type('market-price', '100');

@@ -2,7 +2,7 @@ import { ESLint } from 'eslint';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { notPlainData, readThrough, type DriverEvaluate } from './engine';
+import { actThrough, notPlainData, readThrough, type DriverEvaluate } from './engine';
 
 // What a read of the page may give back: plain data, held to it in the page itself, the same in
 // every engine's driver.
@@ -66,6 +66,23 @@ describe('a read', () => {
     await expect(read(() => 'x')).rejects.toThrow(
       'the driver gave back no answer of the page\'s: "ref: <Node>"',
     );
+  });
+});
+
+describe('an action', () => {
+  it('runs from its source alone, with its argument, and gives back nothing', async () => {
+    const page = { document: { title: 'Velmora' } };
+    const act = actThrough(
+      readThrough(
+        async (fn, arg) => (await runInNewContext(`(${String(fn)})(arg)`, { ...page, arg })) as unknown,
+      ),
+    );
+    await expect(
+      act((suffix) => {
+        document.title += suffix;
+      }, '!'),
+    ).resolves.toBeUndefined();
+    expect(page.document.title).toBe('Velmora!');
   });
 });
 

@@ -56,6 +56,16 @@ export interface Read {
   ): Promise<R>;
 }
 
+/**
+ * An action in the page: `action` runs there as a read does, from its source alone with plain data
+ * for its argument, for what it does (a focus, a scroll, a hook put in), and gives back nothing.
+ * `tab.act((selector) => document.querySelector<HTMLElement>(selector)?.focus(), '#investment')`
+ */
+export interface Act {
+  (action: () => unknown): Promise<void>;
+  <A extends PlainData>(action: (arg: A) => unknown, arg: A): Promise<void>;
+}
+
 /** The built app on a server of the case's own: its address, and the tail of its page to hold back. */
 export interface Site {
   url: string;
@@ -97,7 +107,10 @@ export interface Tab {
   press(key: KeyName, shift?: boolean): Promise<void>;
   /** Sizes the page's viewport, as turning the phone or its keyboard opening does. */
   resize(size: Size): Promise<void>;
+  /** Runs a function in the page that only reads it, and gives back its answer. */
   read: Read;
+  /** Runs a function in the page for what it does to the page. */
+  act: Act;
   /** The positions the slider reported through its input events since the last call, in order. */
   sliderReports(): Promise<number[]>;
   screenshot(path: string): Promise<void>;
@@ -231,4 +244,18 @@ export function readThrough(evaluate: DriverEvaluate, limitMs = READ_MS): Read {
   };
   // The answer was held to plain data in the page; its shape is the read's own, which the overloads say.
   return read as Read;
+}
+
+/**
+ * A tab's `act` from its `read`: the read runs the action and gives back `true` once it is done,
+ * so that an action never has an answer of its own to carry.
+ */
+export function actThrough(read: Read): Act {
+  const act = async (action: (arg: never) => unknown, arg?: PlainData) => {
+    const acted = (arg: PlainData) => Promise.resolve(action(arg as never)).then(() => true);
+    // Sent as its source, as every read is: the action's own, called with the argument.
+    acted.toString = () => `(arg) => Promise.resolve((${String(action)})(arg)).then(() => true)`;
+    await read(acted, arg ?? null);
+  };
+  return act as Act;
 }

@@ -15,7 +15,14 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../../tools/browsers';
 import { PART } from '../page-facts';
 import { tabOnPage, report, type PageReports } from './page-tab';
-import { PHONE_VIEWPORT, readThrough, type Engine, type EngineSettings, type Size } from './engine';
+import {
+  actThrough,
+  PHONE_VIEWPORT,
+  readThrough,
+  type Engine,
+  type EngineSettings,
+  type Size,
+} from './engine';
 import { markLeaving, nextDocumentShown, reportSliderMoves } from './page-hooks';
 import { watchWithKeeper } from '../../tools/server-process';
 import { GECKO_OPENING_READ_MS } from './limits';
@@ -39,7 +46,6 @@ async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE_
 /** Leaves the document that is open for `url`, in the page itself, as a link followed would. */
 const go = (url: string) => {
   location.href = url;
-  return true;
 };
 
 export async function launchGecko({ textSize }: EngineSettings = {}): Promise<Engine> {
@@ -72,12 +78,13 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       page.on('console', (message) => report(reports, message.type(), message.text()));
       page.on('pageerror', (error) => reports.problems.push(String(error)));
       const read = readThrough((fn, arg) => page.evaluate(fn, arg));
+      const act = actThrough(read);
       return withOpening(
         tabOnPage(page, reports, {
           navigate: async (url) => {
             // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back tail.
-            await read(markLeaving);
-            await read(go, url);
+            await act(markLeaving);
+            await act(go, url);
             await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
               what: `the first screen of ${url}`,
               readMs: GECKO_OPENING_READ_MS,

@@ -1,5 +1,5 @@
 import type { AdapterTab, FieldId, Point, Read, Size } from './engine';
-import { stepsBetween } from './engine';
+import { actThrough, stepsBetween } from './engine';
 import { takeSliderReports } from './page-hooks';
 
 // The tab of a driver that has pages of its own, Playwright's or Puppeteer's: the two offer the same
@@ -95,6 +95,7 @@ export function tabOnPage(page: PageControls, reports: PageReports, parts: Drive
     press: (key, shift = false) => withShift(shift, () => page.keyboard.press(key)),
     resize: (size) => parts.resize(size),
     read,
+    act: actThrough(read),
     sliderReports: () => read(takeSliderReports),
     screenshot: async (path) => {
       await page.screenshot({ path });

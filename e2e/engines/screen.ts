@@ -36,24 +36,10 @@ const reads = {
     const { x, y, width, height, top, bottom } = row.getBoundingClientRect();
     return { x, y, width, height, top, bottom };
   },
-  focus: (selector: string) => {
-    const found = document.querySelector(selector);
-    if (!(found instanceof HTMLElement)) throw new Error(`the page has no ${selector}`);
-    found.focus();
-    return true;
-  },
   /** The id of what has the focus, or its type where it has none (the slider). */
   focused: () => {
     const focused = document.activeElement;
     return focused instanceof HTMLInputElement ? focused.id || focused.type : (focused?.tagName ?? null);
-  },
-  blur: () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    return true;
-  },
-  scrollTop: () => {
-    scrollTo(0, 0);
-    return true;
   },
   scrollY: () => scrollY,
   viewport: () => ({
@@ -88,7 +74,20 @@ const reads = {
   },
 };
 
-/** What the page shows, read in the page itself. */
+// What the cases do in the page besides typing and pointing, each run there as a read is.
+const actions = {
+  focus: (selector: string) => {
+    const found = document.querySelector(selector);
+    if (!(found instanceof HTMLElement)) throw new Error(`the page has no ${selector}`);
+    found.focus();
+  },
+  blur: () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  },
+  scrollToTop: () => scrollTo(0, 0),
+};
+
+/** What the page shows, read in the page itself, and the few things done to it there. */
 export function screenOf(tab: Tab) {
   return {
     value: (id: FieldId) => tab.read(reads.value, id),
@@ -110,12 +109,12 @@ export function screenOf(tab: Tab) {
       const { x, y, width, height } = await tab.read(reads.rail, PART.slider);
       return [x + width * fraction, y + height / 2] as const;
     },
-    focusSlider: () => tab.read(reads.focus, PART.slider),
-    focusField: (id: FieldId) => tab.read(reads.focus, `#${id}`),
+    focusSlider: () => tab.act(actions.focus, PART.slider),
+    focusField: (id: FieldId) => tab.act(actions.focus, `#${id}`),
     /** The id of the field that has the focus, `range` for the slider. */
     focused: () => tab.read(reads.focused),
-    blur: () => tab.read(reads.blur),
-    scrollToTop: () => tab.read(reads.scrollTop),
+    blur: () => tab.act(actions.blur),
+    scrollToTop: () => tab.act(actions.scrollToTop),
     scrollY: () => tab.read(reads.scrollY),
     /** The viewport's size, its width without a scroll bar, and how far the page reaches sideways past it. */
     viewport: () => tab.read(reads.viewport),

@@ -105,7 +105,6 @@ const touchSliderAt = ([slider, x, y]: readonly [slider: string, x: number, y: n
   const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true };
   input.dispatchEvent(new PointerEvent('pointerdown', at));
   input.dispatchEvent(new PointerEvent('pointerup', at));
-  return true;
 };
 
 test('a touch that the engine leaves alone, as iOS Safari does off the thumb, still moves the slider', async ({
@@ -114,7 +113,7 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
 }) => {
   await openPriced(tab, site);
   const seen = screenOf(tab);
-  const touchAt = (x: number, y: number) => tab.read(touchSliderAt, [PART.slider, x, y]);
+  const touchAt = (x: number, y: number) => tab.act(touchSliderAt, [PART.slider, x, y]);
   await touchAt(...(await seen.track(0.3)));
   await expect.poll(() => seen.slider(), "the slider's position").toBeCloseTo(0.3, 2);
   expect(await expectMarginFromSlider(tab)).toBe(30);

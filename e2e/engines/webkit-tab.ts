@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { Key as SeleniumKey, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { PART } from '../page-facts';
-import { readThrough, stepsBetween, type AdapterTab, type KeyName, type Point } from './engine';
+import { actThrough, readThrough, stepsBetween, type AdapterTab, type KeyName, type Point } from './engine';
 import { WAIT_READ_MS, WEBKIT_OPENING_READ_MS } from './limits';
 import {
   logLinesInPage,
@@ -51,6 +51,7 @@ const LEAVING_DOCUMENT = /Callback was not called before the unload event/;
 export function tabOnSession(session: WebDriver): AdapterTab {
   const seen: string[] = [];
   const read = readThrough((fn, arg) => session.executeScript(fn, arg));
+  const act = actThrough(read);
   const harvest = async () => {
     seen.push(...(await read(takeProblems)));
   };
@@ -63,7 +64,7 @@ export function tabOnSession(session: WebDriver): AdapterTab {
     hearsFromFirstScript: false,
     navigate: async (url) => {
       await harvest().catch(() => {});
-      await read(markLeaving);
+      await act(markLeaving);
       // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
       await session.get(url);
       await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
@@ -73,8 +74,8 @@ export function tabOnSession(session: WebDriver): AdapterTab {
       });
     },
     listen: async () => {
-      await withinLimit(read(hookProblemsAndLog), WAIT_READ_MS, "the tab's hooks to go into the page");
-      await withinLimit(read(reportSliderMoves), WAIT_READ_MS, "the tab's slider hook to go into the page");
+      await withinLimit(act(hookProblemsAndLog), WAIT_READ_MS, "the tab's hooks to go into the page");
+      await withinLimit(act(reportSliderMoves), WAIT_READ_MS, "the tab's slider hook to go into the page");
     },
     type: async (id, text) => {
       await focusEnd(id);
@@ -143,6 +144,7 @@ export function tabOnSession(session: WebDriver): AdapterTab {
     },
     resize: (size) => fitViewport(session, size),
     read,
+    act,
     sliderReports: () => read(takeSliderReports),
     screenshot: async (path) => {
       await writeFile(path, Buffer.from(await session.takeScreenshot(), 'base64'));
