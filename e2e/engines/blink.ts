@@ -6,7 +6,8 @@ import { PART } from '../page-facts';
 import { tabOnPage, report, type PageReports } from './page-tab';
 import { PHONE_VIEWPORT, readThrough, type Engine, type EngineSettings } from './engine';
 import { reportSliderMoves } from './page-hooks';
-import { untilPage, withOpening } from './page-waits';
+import { untilPage } from './page-waits';
+import { withOpening } from './tab-opening';
 
 const firstScreenIn = (result: string) => document.querySelector(result) !== null;
 

@@ -26,7 +26,8 @@ import {
 import { markLeaving, nextDocumentShown, reportSliderMoves } from './page-hooks';
 import { watchWithKeeper } from '../../tools/server-process';
 import { GECKO_OPENING_READ_MS } from './limits';
-import { untilPage, withOpening } from './page-waits';
+import { untilPage } from './page-waits';
+import { withOpening } from './tab-opening';
 
 /**
  * What sizing takes from Puppeteer's BiDi side, which its typings keep internal:

@@ -1,7 +1,7 @@
-import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, PART } from '../page-facts';
+import { EARLY_INPUT_GLOBAL, PART } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 import { WAIT_READ_MS } from './limits';
-import type { AdapterTab, Read, Tab } from './engine';
+import type { Read } from './engine';
 import { pageState } from './page-hooks';
 
 // The adapters' waits for the page: each tries a read until it says yes, and one that runs out
@@ -50,6 +50,9 @@ interface Wait {
   asksAgainAfter?: RegExp;
 }
 
+/** What one try of a wait found: the page ready, or not yet, with what the read said. */
+type Try = { ready: true } | { ready: false; said: string };
+
 const firstLine = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
 
 /**
@@ -66,66 +69,23 @@ export async function untilPage(
   const waited = () => ((Date.now() - start) / 1000).toFixed(1);
   let last: string;
   for (;;) {
-    const answer = await withinLimit(ready(), readMs).then(
-      (yes) => (yes ? 'yes' : 'no'),
-      async (error: unknown) => {
-        if (error instanceof PastLimit || asksAgainAfter?.test(firstLine(error))) return firstLine(error);
+    const found = await withinLimit(ready(), readMs).then(
+      (yes): Try => (yes ? { ready: true } : { ready: false, said: 'not yet' }),
+      async (error: unknown): Promise<Try> => {
+        if (error instanceof PastLimit || asksAgainAfter?.test(firstLine(error)))
+          return { ready: false, said: firstLine(error) };
         throw new Error(
           `Waited ${waited()} s for ${what}; a read failed with ${firstLine(error)}, and the page showed ${await describePage(read, readMs)}`,
           { cause: error },
         );
       },
     );
-    if (answer === 'yes') return;
-    last = answer === 'no' ? 'not yet' : answer;
+    if (found.ready) return;
+    last = found.said;
     if (Date.now() - start + readMs > patienceMs) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(
     `Waited ${waited()} s for ${what}; the last read said ${last}, and the page showed ${await describePage(read, readMs)}`,
   );
-}
-
-/** Waits until the app has taken over the page that is open. */
-function untilTakeover(read: Read): Promise<void> {
-  return untilPage(read, () => read(appHasTakenOver, EARLY_INPUT_GLOBAL), {
-    what: 'the app to take the page over',
-  });
-}
-
-/**
- * The tab, with the one way to open a page. A tab that hears a page only once its hooks are in
- * (WebKit's) holds the app back until they are, on every open, so that the app's start is heard in
- * every engine alike. A page that the worker answers, with its server gone, comes whole: there
- * WebKit's tab hears it from the moment it is in.
- */
-export function withOpening({ navigate, listen, hearsFromFirstScript, ...driven }: AdapterTab): Tab {
-  // The hold of the page that is open, let go when the tab closes too, so that a case that fails
-  // with the app held back leaves its server free for the next.
-  let release = () => {};
-  return {
-    ...driven,
-    open: async (site, { app = 'in' } = {}) => {
-      release();
-      const held = app === 'held' || (app === 'in' && !hearsFromFirstScript);
-      release = held ? site.holdTail(APP_SCRIPT) : () => {};
-      try {
-        await navigate(site.url);
-        await listen();
-      } catch (error) {
-        release();
-        throw error;
-      }
-      const letAppIn = async () => {
-        release();
-        await untilTakeover(driven.read);
-      };
-      if (app === 'in') await letAppIn();
-      return app === 'held' ? letAppIn : async () => {};
-    },
-    close: async () => {
-      release();
-      await driven.close();
-    },
-  };
 }

@@ -18,7 +18,7 @@ import {
   WEBKIT_SESSION_MS,
   WEBKIT_SESSION_TRIES,
 } from './limits';
-import { withOpening } from './page-waits';
+import { withOpening } from './tab-opening';
 import { gtkConfigWithSmallToolbar, startDisplay } from './webkit-display';
 import { tabOnSession } from './webkit-tab';
 import { fitViewport } from './webkit-window';
