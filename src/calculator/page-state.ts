@@ -43,6 +43,8 @@ export class _MyHomePageState {
     const investment = readNumber(this.investmentInput.text);
     if (investment === null) return;
 
+    // The one line the app writes besides the screen: a trace of each calculation that got this
+    // far, with the price it read, for whoever opens the console's verbose level to follow one.
     this.#log(toDefaultText(marketPrice));
     const message = resultMessage({ marketPrice, margin, investment });
     this.#requestRebuild(() => {

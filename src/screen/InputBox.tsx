@@ -11,7 +11,7 @@ export interface InputBoxProps {
   onEdited: (text: string) => void;
 }
 
-/** One grey rounded box holding a borderless number field with its icon and unit. */
+/** One grey rounded box holding a borderless text field for a number, with its icon and unit. */
 export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxProps) {
   const unit = `${id}-unit`;
   return (
