@@ -124,6 +124,7 @@ export default defineConfig(
           ],
         },
       ],
+      // Only the DOM's four chief globals: src/ is type-checked with the DOM, so another would pass.
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
     },
   },

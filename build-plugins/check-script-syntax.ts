@@ -8,7 +8,8 @@ import { afterAllFiles } from './after-all-files.ts';
 /**
  * The year of ECMAScript that every declared browser runs wholly: Firefox 114
  * and Safari 16.4 have all of ES2022 and not all of ES2023. The page's own
- * tsconfig holds its code to the same year's library.
+ * tsconfig compiles to the same year; its library is ES2023's, for the lint
+ * (tsconfig.app.json says why).
  */
 const SCRIPT_YEAR = 'es2022';
 

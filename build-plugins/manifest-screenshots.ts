@@ -1,7 +1,7 @@
 // The pictures of the app that the manifest lists for the install sheet, which
 // Chrome shows like a store's page: the phone's for a phone, the desktop
 // window's for a desktop. `npm run screenshots` takes them of the built page
-// (e2e/screenshots.spec.ts), and the same test fails when one no longer shows
+// (e2e/chromium/screenshots.spec.ts), and the same test fails when one no longer shows
 // the page as it is.
 
 import { SCREENSHOTS_FOLDER } from '../serving/responses.ts';

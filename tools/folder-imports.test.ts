@@ -4,8 +4,9 @@ import { dirname, join, normalize } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // The project's folders import one way: a folder that another imports from imports nothing back,
-// tests included, and the page's pure logic stays free of Preact and the DOM. The files are read
-// as text, so this test imports none of them.
+// tests included, and the page's pure logic imports neither Preact nor anything outside its folder
+// (the lint bans the DOM's chief globals there). The files are read as text, so this test imports
+// none of them.
 
 const root = join(import.meta.dirname, '..');
 const SOURCES = /\.(ts|tsx|js|mjs)$/;

@@ -173,7 +173,7 @@ async function expectInside(page: Page, display: Display, note: boolean): Promis
     expect(box.right, `${name}'s right`).toBeLessThanOrEqual(right);
     expect(box.top, `${name}'s top`).toBeGreaterThanOrEqual(top);
   }
-  // The bar's teal fills the status bar, and the title stands below it, inside the bar.
+  // The bar fills the status bar, and the title stands below it, inside the bar.
   expect(parts.title.bottom, "the title's bottom").toBeLessThanOrEqual(bar.bottom);
 }
 
