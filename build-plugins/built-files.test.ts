@@ -99,9 +99,9 @@ describe('two builds side by side', () => {
 describe('the _headers file, read by the hosts’ rules', () => {
   it('gives every file of the build for people the table’s headers, and the rest a 404’s', () => {
     const rules = readHeadersFile(read(HEADERS_FILE).toString());
-    for (const path of ['/', ...sitePaths(out)]) {
+    for (const path of ['', ...sitePaths(out)]) {
       const kind = kindOf(path, true);
-      expect(rules(path), path).toEqual(lowerCase(headersFor(kind, { https: true })));
+      expect(rules(`/${path}`), path).toEqual(lowerCase(headersFor(kind, { https: true })));
     }
     expect(rules('/nope')).toEqual(lowerCase(headersFor('missing', { https: true })));
   });
@@ -288,7 +288,7 @@ describe('the worker’s offline copy', () => {
 describe('the compressed copies', () => {
   it('each holds its file to the byte', () => {
     const copies = sitePaths(out).filter((path) => COMPRESSED_COPY.test(path));
-    expect(copies).toEqual(expect.arrayContaining(['/index.html.br', '/index.html.gz']));
+    expect(copies).toEqual(expect.arrayContaining(['index.html.br', 'index.html.gz']));
     expect(compressedCopyFaults(out)).toEqual([]);
   });
 
@@ -444,7 +444,7 @@ describe('the manifest', () => {
 
   it('names only files that the build holds', () => {
     for (const image of [...manifest().icons, ...manifest().screenshots])
-      expect(sitePaths(out), image.src).toContain(`/${image.src}`);
+      expect(sitePaths(out), image.src).toContain(image.src);
   });
 
   it('lists screenshots as Chrome takes them for its richer install sheet, each true to its size', () => {
@@ -588,7 +588,7 @@ describe('the launch screens for iOS and iPadOS', () => {
       const matching = launchLinks(page()).filter(({ media }) => holdsOn(media, display, landscape));
       expect(matching.map(({ media }) => media)).toHaveLength(1);
       const [{ path }] = matching;
-      expect(sitePaths(out)).toContain(`/${path}`);
+      expect(sitePaths(out)).toContain(path);
 
       const { data, width, height } = await pixelsOf(path);
       const [across, down] = [display.width * display.scale, display.height * display.scale];

@@ -21,7 +21,7 @@ function writeCompressedCopiesInto(dir: string): string[] {
       const copy = copies[encoding];
       if (!copy) continue;
       writeFileSync(join(dir, path + ending), copy);
-      written.push(path.slice(1) + ending);
+      written.push(path + ending);
     }
   }
   return written;

@@ -24,7 +24,6 @@ export interface PrecacheEntry {
  */
 export function precacheEntries(outDir: string): PrecacheEntry[] {
   return sitePaths(outDir)
-    .map((path) => path.slice(1))
     .sort()
     .filter(isInOfflineCopy)
     .map((url) => ({

@@ -106,11 +106,12 @@ export async function serveSite(dir: string): Promise<SiteServer> {
       if (isWorkerRequest(path, destination)) bytesSent.offline += bytes;
       else bytesSent.own += bytes;
     };
-    const file = files.get(path === '/' ? '/index.html' : path);
-    for (const [name, value] of Object.entries(headersFor(kindOf(path, file !== undefined))))
+    const sitePath = path.slice(1);
+    const file = files.get(sitePath === '' ? 'index.html' : sitePath);
+    for (const [name, value] of Object.entries(headersFor(kindOf(sitePath, file !== undefined))))
       res.setHeader(name, value);
     if (!file) {
-      const notFound = files.get(`/${NOT_FOUND_PAGE}`);
+      const notFound = files.get(NOT_FOUND_PAGE);
       res.setHeader('Content-Type', CONTENT_TYPES['.html']);
       res.writeHead(404).end(notFound?.plain);
       return;
