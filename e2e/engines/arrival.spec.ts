@@ -185,7 +185,7 @@ const timeTheNote = (note: string) => {
 };
 const notedAt = () => window.velmoraNoted ?? null;
 
-/** Whether the note stands below the result box, and on the screen. */
+/** Whether the note stands below the result box, and in view. */
 const notePlace = ([note, result]: readonly [note: string, result: string]) => {
   const shown = document.querySelector(note)?.getBoundingClientRect();
   const box = document.querySelector(result)?.parentElement?.getBoundingClientRect();
@@ -222,7 +222,7 @@ for (const [how, what] of [
       TAKEOVER_GRACE_MS,
     );
     expect(await seen.result()).toBe(PROMPT);
-    // It stands below the result box, on the screen.
+    // It stands below the result box, in view.
     expect(await tab.read(notePlace, [PART.note, PART.result])).toEqual({ below: true, inView: true });
     // A browser may say on its console that the connection was lost, as Chromium does; nothing else.
     for (const problem of await tab.problems())

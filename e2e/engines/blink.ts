@@ -14,7 +14,7 @@ const firstScreenIn = (result: string) => document.querySelector(result) !== nul
 export async function launchBlink({ textSize }: EngineSettings = {}): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
   return {
-    touchScreen: true,
+    hasTouch: true,
     async newTab() {
       const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
       await context.addInitScript(reportSliderMoves);

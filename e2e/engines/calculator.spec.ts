@@ -119,7 +119,7 @@ test('a worked calculation typed key by key: one log line per full reading, and 
     await fill(tab, price, margin, investment);
     await expect.poll(() => seen.result(), 'the result').toBe(result);
   }
-  // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
+  // A picture for a person to see, once the labels and the thumb have finished moving.
   await seen.atRest();
   await tab.screenshot(test.info().outputPath('phone.png'));
 });

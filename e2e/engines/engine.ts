@@ -142,11 +142,11 @@ export interface EngineSettings {
 
 export interface Engine {
   /**
-   * Whether the engine's pages see a touch screen, and so a coarse pointer, as on
+   * Whether the engine's pages see a touchscreen, and so a coarse pointer, as on
    * a phone: Blink and Gecko are set up so; WebKitGTK takes its pointer from the X
    * display's own devices, and Xvfb has only a mouse.
    */
-  touchScreen: boolean;
+  hasTouch: boolean;
   /** A fresh tab with nothing stored: no cache, no service worker. */
   newTab(): Promise<Tab>;
   close(): Promise<void>;

@@ -69,7 +69,7 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
   const pid = browser.process()?.pid;
   const keeper = pid === undefined ? undefined : watchWithKeeper(pid);
   return {
-    touchScreen: true,
+    hasTouch: true,
     async newTab() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();

@@ -49,7 +49,7 @@ const reads = {
     sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
   }),
   document: () => ({ title: document.title, lang: document.documentElement.lang }),
-  /** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
+  /** Resolves once the page has drawn two more frames: what it did within the last event is drawn. */
   twoFrames: () =>
     new Promise<true>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true)))),
   /** Resolves once every label and the thumb have finished moving. */
@@ -123,7 +123,7 @@ export function screenOf(tab: Tab) {
     note: () => tab.read(reads.text, PART.note),
     /** Whether a service worker answers the page. */
     isControlled: () => tab.read(reads.isControlled),
-    /** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
+    /** Resolves once the page has drawn two more frames: what it did within the last event is drawn. */
     twoFrames: () => tab.read(reads.twoFrames),
     /** Resolves once every label and the thumb have finished moving. */
     atRest: () => tab.read(reads.atRest),

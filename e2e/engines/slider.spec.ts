@@ -21,14 +21,14 @@ const sliderRow = (slider: string) => {
   };
 };
 
-test("the slider's row is a finger's size on a touch screen, and all of it takes the slider", async ({
+test("the slider's row is a finger's size on a touchscreen, and all of it takes the slider", async ({
   tab,
   site,
   engine,
 }) => {
   await tab.open(site);
   const row = await tab.read(sliderRow, PART.slider);
-  expect(row.coarse).toBe(engine.touchScreen);
+  expect(row.coarse).toBe(engine.hasTouch);
   // Material's slider: 44 px for a finger, 30 px for a mouse, the rail in the middle either way.
   const height = row.coarse ? 44 : 30;
   expect(row.row[2]).toBe(height);

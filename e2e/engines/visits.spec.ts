@@ -79,7 +79,7 @@ type Seen = {
  * A slider position as the range input can hold it. The input keeps its value
  * to fewer digits than a double has: 7 % is the double just below 0.07, so that
  * the margin reads back as 7, and the input holds it as 0.07. Twelve decimals
- * are a millionth of a pixel on any screen.
+ * are a millionth of a pixel on any display.
  */
 const asHeld = (position: number) => Number(position.toFixed(12));
 

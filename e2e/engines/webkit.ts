@@ -74,7 +74,7 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
   if (!(await untilAnswering(`${server}/status`, { patienceMs: WEBKIT_DRIVER_START_MS })))
     throw new Error(`WebKitWebDriver did not start within ${WEBKIT_DRIVER_START_MS} ms: ${server}`);
   return {
-    touchScreen: false,
+    hasTouch: false,
     async newTab() {
       const start = () =>
         new Builder()
