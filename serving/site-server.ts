@@ -140,15 +140,15 @@ export async function serveSite(dir: string): Promise<SiteServer> {
     const cut = isPage ? cuts.find(({ marker }) => file.plain.includes(marker)) : undefined;
     if (cut) {
       res.removeHeader('Content-Encoding');
-      const top = file.plain.subarray(0, file.plain.indexOf(cut.marker));
-      count(headerBytes + top.length);
+      const beforeCut = file.plain.subarray(0, file.plain.indexOf(cut.marker));
+      count(headerBytes + beforeCut.length);
       if (cut.how === 'end') {
-        res.setHeader('Content-Length', top.length);
-        res.end(top);
+        res.setHeader('Content-Length', beforeCut.length);
+        res.end(beforeCut);
       } else {
         // The whole page announced, and the connection gone partway once the test says so.
         res.setHeader('Content-Length', file.plain.length);
-        res.write(top);
+        res.write(beforeCut);
         await cut.dropped;
         res.destroy();
       }
