@@ -85,12 +85,12 @@ const SERVER_WITH_WORKER = `
 // waits to be ended, never stopping the server itself.
 const STARTER = `
   import { spawnWithKeeper } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
-  const kept = spawnWithKeeper(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
-  kept.stdout.once('data', (line) => console.log(kept.pid + ' ' + String(line).trim()));
+  const keeper = spawnWithKeeper(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
+  keeper.stdout.once('data', (line) => console.log(keeper.pid + ' ' + String(line).trim()));
   setInterval(() => {}, 1000);
 `;
 
-describe('a server kept in a group of its own', () => {
+describe('a server behind a keeper, in a group of its own', () => {
   it.each([
     ['killed', 'SIGKILL'],
     ['terminated', 'SIGTERM'],
@@ -119,22 +119,22 @@ describe('a server kept in a group of its own', () => {
   );
 
   it('ends when its keeper is stopped, with the worker it started, and its keeper exits as it does', async () => {
-    const kept = spawnWithKeeper(process.execPath, ['-e', SERVER_WITH_WORKER]);
-    track(kept.pid);
-    const [server, worker] = await reported(kept);
+    const keeper = spawnWithKeeper(process.execPath, ['-e', SERVER_WITH_WORKER]);
+    track(keeper.pid);
+    const [server, worker] = await reported(keeper);
     track(server, worker);
-    const exited = new Promise((resolve) => kept.once('exit', (code) => resolve(code)));
-    kept.kill('SIGTERM');
+    const exited = new Promise((resolve) => keeper.once('exit', (code) => resolve(code)));
+    keeper.kill('SIGTERM');
     expect(await exited).toBe(0);
     await expect.poll(() => [server, worker].filter(isAlive), { timeout: 20_000 }).toEqual([]);
   });
 
   it('hands its command the pipes past the standard three', async () => {
-    const kept = spawnWithKeeper(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
+    const keeper = spawnWithKeeper(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
       extraPipes: 1,
     });
     const said = await new Promise<string>((resolve) =>
-      kept.stdio[3]?.once('data', (data) => resolve(String(data))),
+      keeper.stdio[3]?.once('data', (data) => resolve(String(data))),
     );
     expect(said).toBe('display 7');
   });
