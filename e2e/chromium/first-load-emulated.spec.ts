@@ -27,7 +27,7 @@ test('the first screen is drawn from the HTML alone, before any script runs', as
   await context.close();
 });
 
-/** Adds up the layout shifts not caused by input, from the page's first byte, for the returned look. */
+/** Adds up the layout shifts not caused by input, from the page's first byte, which the returned function reads. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const seen = { shift: 0 };
