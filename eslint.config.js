@@ -78,9 +78,9 @@ export default defineConfig(
     },
   },
   {
-    // The browser tests read the page through typed looks: nothing typed `any` may reach a look or
+    // The browser tests read the page through typed reads: nothing typed `any` may reach a read or
     // come out of one, a parsed JSON, a captured `any` or an `any` return among them, since the
-    // compiler would then let an element or a Map through where a look must give plain data.
+    // compiler would then let an element or a Map through where a read must give plain data.
     files: ['e2e/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
@@ -124,6 +124,7 @@ export default defineConfig(
           ],
         },
       ],
+      // Only the DOM's four chief globals: src/ is type-checked with the DOM, so another would pass.
       'no-restricted-globals': ['error', 'window', 'document', 'navigator', 'localStorage'],
     },
   },

@@ -7,7 +7,7 @@ import { checkBuiltSite } from './build-plugins/check-built-site.ts';
 import { checkScriptSyntax } from './build-plugins/check-script-syntax.ts';
 import { manifestScreenshots } from './build-plugins/manifest-screenshots.ts';
 import { materialIcons } from './build-plugins/material-icons.ts';
-import { inlinePageScripts } from './build-plugins/inline-page-scripts.ts';
+import { inlinePageAssets } from './build-plugins/inline-page-assets.ts';
 import { prerenderPages } from './build-plugins/prerender-pages.ts';
 import { sendPreviewHeaders } from './build-plugins/send-preview-headers.ts';
 import { writeCompressedCopies } from './build-plugins/write-compressed-copies.ts';
@@ -34,7 +34,7 @@ export default defineConfig({
     preact({ prerender: { enabled: false } }),
     materialIcons(),
     prerenderPages('src/prerender.tsx'),
-    inlinePageScripts({
+    inlinePageAssets({
       head: 'src/arrival/early-input-recorder.ts',
       afterFirstScreen: 'src/arrival/unfinished-load-note.ts',
     }),

@@ -2,7 +2,7 @@
 // the fields are on screen, with no pause for thought.
 import type { Browser } from '@playwright/test';
 import { openPhone, readProbe, untilFirstPaint } from './phone.ts';
-import type { StaticServer } from '../serving/static-server.ts';
+import type { SiteServer } from '../serving/site-server.ts';
 
 /** The eager user's pause between keystrokes, in ms: a quick thumb. */
 export const TYPING_PAUSE = 50;
@@ -14,7 +14,7 @@ export interface FirstAnswer {
   takeover: number;
 }
 
-export async function firstAnswerLoad(browser: Browser, server: StaticServer): Promise<FirstAnswer> {
+export async function firstAnswerLoad(browser: Browser, server: SiteServer): Promise<FirstAnswer> {
   const { context, page } = await openPhone(browser);
   await page.goto(server.url, { waitUntil: 'commit' });
   await untilFirstPaint(page);

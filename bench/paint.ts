@@ -3,14 +3,14 @@
 // paints are then read from the browser's own buffered timing entries.
 import type { Browser } from '@playwright/test';
 import { openPhone } from './phone.ts';
-import type { StaticServer } from '../serving/static-server.ts';
+import type { SiteServer } from '../serving/site-server.ts';
 
 export interface Paint {
   fcp: number;
   lcp: number;
 }
 
-export async function paintLoad(browser: Browser, server: StaticServer): Promise<Paint> {
+export async function paintLoad(browser: Browser, server: SiteServer): Promise<Paint> {
   const { context, page } = await openPhone(browser, { probe: false });
   await page.goto(server.url, { waitUntil: 'load' });
   // From the buffered entries. A page that holds all it needs can fire its load before its first

@@ -8,7 +8,7 @@ import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../tools/browsers.ts';
 import { firstAnswerLoad, type FirstAnswer } from './first-answer.ts';
 import { paintLoad, type Paint } from './paint.ts';
 import { CPU_SLOWDOWN, NETWORK } from './phone.ts';
-import { serveStatic } from '../serving/static-server.ts';
+import { serveSite } from '../serving/site-server.ts';
 import { wholeVisit, type Visit } from './whole-visit.ts';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
@@ -69,7 +69,7 @@ async function main() {
     build: { outDir: baselineOut, emptyOutDir: true },
   });
 
-  const servers = { app: await serveStatic(join(root, 'dist')), baseline: await serveStatic(baselineOut) };
+  const servers = { app: await serveSite(join(root, 'dist')), baseline: await serveSite(baselineOut) };
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
   const results = { app: [] as Figures[], baseline: [] as Figures[] };
   const slowest: string[] = [];

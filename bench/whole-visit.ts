@@ -6,7 +6,7 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { TYPING_PAUSE } from './first-answer.ts';
 import { openPhone, readProbe, untilFirstPaint, type SlowestInput } from './phone.ts';
-import type { StaticServer } from '../serving/static-server.ts';
+import type { SiteServer } from '../serving/site-server.ts';
 
 /** The pause between the 40 measured keystrokes, so that each one is timed on its own. */
 const KEYSTROKE_PAUSE = 120;
@@ -51,7 +51,7 @@ async function touchDrag(cdp: CDPSession, y: number, fromX: number, toX: number)
 /** One visit; `pauses` are the three thinking pauses after each field, in ms. */
 export async function wholeVisit(
   browser: Browser,
-  server: StaticServer,
+  server: SiteServer,
   pauses: readonly [number, number, number],
 ): Promise<Visit> {
   const { context, page, cdp } = await openPhone(browser);

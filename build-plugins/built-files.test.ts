@@ -28,7 +28,7 @@ import {
   LAUNCH_SCREENS_FOLDER,
   NOT_FOUND_PAGE,
 } from '../serving/responses';
-import { APPLE_SCREENS, type AppleScreen } from './apple-screens';
+import { APPLE_DISPLAYS, type AppleDisplay } from './apple-displays';
 import { sitePaths } from '../serving/site-paths';
 import { compressedCopyFaults, lateFileFaults } from './check-built-site';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
@@ -102,9 +102,9 @@ describe('two builds side by side', () => {
 describe('the _headers file, read by the hosts’ rules', () => {
   it('gives every file of the build for people the table’s headers, and the rest a 404’s', () => {
     const rules = readHeadersFile(read(HEADERS_FILE).toString());
-    for (const path of ['/', ...sitePaths(out)]) {
+    for (const path of ['', ...sitePaths(out)]) {
       const kind = kindOf(path, true);
-      expect(rules(path), path).toEqual(lowerCase(headersFor(kind, { https: true })));
+      expect(rules(`/${path}`), path).toEqual(lowerCase(headersFor(kind, { https: true })));
     }
     expect(rules('/nope')).toEqual(lowerCase(headersFor('missing', { https: true })));
   });
@@ -315,7 +315,7 @@ describe('the worker’s offline copy', () => {
 describe('the compressed copies', () => {
   it('each holds its file to the byte', () => {
     const copies = sitePaths(out).filter((path) => COMPRESSED_COPY.test(path));
-    expect(copies).toEqual(expect.arrayContaining(['/index.html.br', '/index.html.gz']));
+    expect(copies).toEqual(expect.arrayContaining(['index.html.br', 'index.html.gz']));
     expect(compressedCopyFaults(out)).toEqual([]);
   });
 
@@ -486,7 +486,7 @@ describe('the manifest', () => {
 
   it('names only files that the build holds', () => {
     for (const image of [...manifest().icons, ...manifest().screenshots])
-      expect(sitePaths(out), image.src).toContain(`/${image.src}`);
+      expect(sitePaths(out), image.src).toContain(image.src);
   });
 
   it('lists screenshots as Chrome takes them for its richer install sheet, each true to its size', () => {
@@ -521,12 +521,12 @@ function launchLinks(page: string): { media: string; path: string }[] {
   }));
 }
 
-/** Whether a launch link's media holds on a screen, as iOS reads it: each feature must be one of these, and true. */
-function holdsOn(media: string, screen: AppleScreen, landscape: boolean): boolean {
+/** Whether a launch link's media holds on a display, as iOS reads it: each feature must be one of these, and true. */
+function holdsOn(media: string, display: AppleDisplay, landscape: boolean): boolean {
   const facts: Record<string, string> = {
-    'device-width': `${screen.width}px`,
-    'device-height': `${screen.height}px`,
-    '-webkit-device-pixel-ratio': `${screen.scale}`,
+    'device-width': `${display.width}px`,
+    'device-height': `${display.height}px`,
+    '-webkit-device-pixel-ratio': `${display.scale}`,
     orientation: landscape ? 'landscape' : 'portrait',
   };
   return media
@@ -655,24 +655,24 @@ describe('the launch screens for iOS and iPadOS', () => {
     expect(kept.filter((url) => url.startsWith(`${LAUNCH_SCREENS_FOLDER}/`))).toEqual([]);
   });
 
-  const screens = Object.entries(APPLE_SCREENS).flatMap(([model, screen]) =>
+  const displays = Object.entries(APPLE_DISPLAYS).flatMap(([model, display]) =>
     [false, true].map((landscape) => ({
       model,
-      screen,
+      display,
       landscape,
       held: landscape ? 'sideways' : 'upright',
     })),
   );
-  it.each(screens)(
-    '$model held $held has one link, to an image of its own screen',
-    async ({ screen, landscape }) => {
-      const matching = launchLinks(page()).filter(({ media }) => holdsOn(media, screen, landscape));
+  it.each(displays)(
+    '$model held $held has one link, to an image of its own display',
+    async ({ display, landscape }) => {
+      const matching = launchLinks(page()).filter(({ media }) => holdsOn(media, display, landscape));
       expect(matching.map(({ media }) => media)).toHaveLength(1);
       const [{ path }] = matching;
-      expect(sitePaths(out)).toContain(`/${path}`);
+      expect(sitePaths(out)).toContain(path);
 
       const { data, width, height } = await pixelsOf(path);
-      const [across, down] = [screen.width * screen.scale, screen.height * screen.scale];
+      const [across, down] = [display.width * display.scale, display.height * display.scale];
       expect([width, height]).toEqual(landscape ? [down, across] : [across, down]);
       const background = manifest().background_color.toLowerCase();
       for (const [x, y] of [
@@ -689,7 +689,7 @@ describe('the launch screens for iOS and iPadOS', () => {
       const row = Array.from({ length: width }, (_, x) => hex(data, width, x, middleY));
       const first = row.findIndex((colour) => colour !== background);
       const last = row.findLastIndex((colour) => colour !== background);
-      const side = ICON_SIZE * screen.scale;
+      const side = ICON_SIZE * display.scale;
       expect(last - first + 1).toBe(side);
       expect(Math.abs(first + side / 2 - middleX)).toBeLessThanOrEqual(1);
       expect(hex(data, width, first + Math.round(side * 0.1), middleY)).toBe(

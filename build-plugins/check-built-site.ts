@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { compressedCopiesOf } from '../serving/compressed-copies.ts';
 import { COMPRESSED_COPIES, COMPRESSED_COPY, COMPRESSIBLE, HEADERS_FILE } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 import { offlineCopyFaults } from './offline-copy-faults.ts';
 import { headersFileFor } from './write-headers-file.ts';
 
@@ -15,18 +15,15 @@ export function compressedCopyFaults(dir: string): string[] {
     .filter((path) => COMPRESSED_COPY.test(path))
     .flatMap((copy) => {
       const file = copy.replace(COMPRESSED_COPY, '');
-      if (!existsSync(join(dir, file)))
-        return [`${copy.slice(1)} is a copy of ${file.slice(1)}, which the build lacks`];
+      if (!existsSync(join(dir, file))) return [`${copy} is a copy of ${file}, which the build lacks`];
       const packed = readFileSync(join(dir, copy));
       let unpacked: Buffer;
       try {
         unpacked = copy.endsWith('.br') ? brotliDecompressSync(packed) : gunzipSync(packed);
       } catch {
-        return [`${copy.slice(1)} does not unpack`];
+        return [`${copy} does not unpack`];
       }
-      return unpacked.equals(readFileSync(join(dir, file)))
-        ? []
-        : [`${copy.slice(1)} is not ${file.slice(1)} as written`];
+      return unpacked.equals(readFileSync(join(dir, file))) ? [] : [`${copy} is not ${file} as written`];
     });
 }
 
@@ -43,8 +40,7 @@ export function lateFileFaults(dir: string): string[] {
     if (lacking.length === 0) continue;
     const copies = compressedCopiesOf(readFileSync(join(dir, path)));
     for (const { encoding } of lacking)
-      if (copies[encoding])
-        faults.push(`${path.slice(1)} has no ${encoding} copy, though it would be smaller in one`);
+      if (copies[encoding]) faults.push(`${path} has no ${encoding} copy, though it would be smaller in one`);
   }
   const headers = join(dir, HEADERS_FILE);
   const table = headersFileFor(dir);
@@ -80,7 +76,7 @@ const NAME = 'velmora:check-built-site';
  * a step listed to run after it, whose files it would never see, the build fails before it starts.
  */
 export function checkBuiltSite(): Plugin {
-  const check = afterEveryFile(NAME, (outDir) => {
+  const check = afterAllFiles(NAME, (outDir) => {
     const faults = builtSiteFaults(outDir);
     if (faults.length > 0) throw new Error(`the built site is not whole:\n${faults.join('\n')}`);
   });

@@ -3,12 +3,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 
 /**
  * The year of ECMAScript that every declared browser runs wholly: Firefox 114
  * and Safari 16.4 have all of ES2022 and not all of ES2023. The page's own
- * tsconfig holds its code to the same year's library.
+ * tsconfig compiles to the same year; its library is ES2023's, for the lint
+ * (tsconfig.app.json says why).
  */
 const SCRIPT_YEAR = 'es2022';
 
@@ -81,7 +82,7 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
  * which the build adds no polyfill for.
  */
 export function checkScriptSyntax(): Plugin {
-  return afterEveryFile('velmora:check-script-syntax', (outDir) => {
+  return afterAllFiles('velmora:check-script-syntax', (outDir) => {
     const scripts = [
       ...scriptsOfPage(readFileSync(join(outDir, 'index.html'), 'utf8')),
       ...readdirSync(outDir)

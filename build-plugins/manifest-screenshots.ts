@@ -1,7 +1,7 @@
 // The pictures of the app that the manifest lists for the install sheet, which
 // Chrome shows like a store's page: the phone's for a phone, the desktop
 // window's for a desktop. `npm run screenshots` takes them of the built page
-// (e2e/screenshots.spec.ts), and the same test fails when one no longer shows
+// (e2e/chromium/screenshots.spec.ts), and the same test fails when one no longer shows
 // the page as it is.
 
 import { SCREENSHOTS_FOLDER } from '../serving/responses.ts';
@@ -20,14 +20,14 @@ export interface AppScreenshot {
 }
 
 /** A large Android phone's window, and a desktop's. */
-const PHONE = { width: 412, height: 915 };
-const DESKTOP = { width: 1280, height: 800 };
+const PHONE_VIEWPORT = { width: 412, height: 915 };
+const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 
 export const APP_SCREENSHOTS: readonly AppScreenshot[] = [
   {
     name: 'phone-ready.png',
     formFactor: 'narrow',
-    viewport: PHONE,
+    viewport: PHONE_VIEWPORT,
     scale: 2,
     filled: false,
     label: 'The calculator on a phone, ready for a market price, a margin and an investment',
@@ -35,7 +35,7 @@ export const APP_SCREENSHOTS: readonly AppScreenshot[] = [
   {
     name: 'phone-worked-example.png',
     formFactor: 'narrow',
-    viewport: PHONE,
+    viewport: PHONE_VIEWPORT,
     scale: 2,
     filled: true,
     label: 'On a phone: sell at 105 USDT for a 5 % margin, and 1000 USDT invested will be worth 1050 USDT',
@@ -43,7 +43,7 @@ export const APP_SCREENSHOTS: readonly AppScreenshot[] = [
   {
     name: 'desktop-worked-example.png',
     formFactor: 'wide',
-    viewport: DESKTOP,
+    viewport: DESKTOP_VIEWPORT,
     scale: 1,
     filled: true,
     label:

@@ -43,10 +43,10 @@ function namedAddresses(dir: string): Named[] {
     ...sitePaths(dir)
       .filter((path) => path.endsWith('.css'))
       .flatMap((path) =>
-        styleAddresses(parseStyles(readFileSync(join(dir, path), 'utf8'), path.slice(1))).map((address) => ({
+        styleAddresses(parseStyles(readFileSync(join(dir, path), 'utf8'), path)).map((address) => ({
           address,
-          from: path.slice(1),
-          by: path.slice(1),
+          from: path,
+          by: path,
         })),
       ),
     // The manifest's addresses are relative to the manifest, which stands at the top.
@@ -90,8 +90,8 @@ export function offlineCopyFaults(dir: string): string[] {
     )
       faults.push(`${url} is kept offline under a revision that is not its MD5 as written`);
   }
-  for (const path of sitePaths(dir).map((sitePath) => sitePath.slice(1))) {
-    if (isNeverServed(`/${path}`)) continue;
+  for (const path of sitePaths(dir)) {
+    if (isNeverServed(path)) continue;
     const why = whyLeftOutOffline(path);
     if (why !== undefined && kept.has(path)) faults.push(`${path} is kept offline, but left out (${why})`);
     if (why === undefined && !kept.has(path))

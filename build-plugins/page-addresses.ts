@@ -16,8 +16,8 @@ export interface PageAddress {
   headLink?: string;
 }
 
-type Element = DefaultTreeAdapterTypes.Element;
-type ParentNode = DefaultTreeAdapterTypes.ParentNode;
+type ParsedElement = DefaultTreeAdapterTypes.Element;
+type ParsedParent = DefaultTreeAdapterTypes.ParentNode;
 
 /** The attributes whose value is one address: what each element fetches, submits to or embeds. */
 const ADDRESS_ATTRIBUTES = new Set(['src', 'href', 'poster', 'data', 'action', 'formaction']);
@@ -65,12 +65,12 @@ export function styleAddresses(styles: Root): string[] {
   return found;
 }
 
-function isElement(node: DefaultTreeAdapterTypes.ChildNode): node is Element {
+function isElement(node: DefaultTreeAdapterTypes.ChildNode): node is ParsedElement {
   return 'tagName' in node;
 }
 
 /** Every element below `parent`, in the order of the markup, a template's content among them. */
-function elementsOf(parent: ParentNode): Element[] {
+function elementsOf(parent: ParsedParent): ParsedElement[] {
   return parent.childNodes
     .filter(isElement)
     .flatMap((child) => [
@@ -81,7 +81,7 @@ function elementsOf(parent: ParentNode): Element[] {
     ]);
 }
 
-const textOf = (element: Element) =>
+const textOf = (element: ParsedElement) =>
   element.childNodes
     .map((child) => ('value' in child && child.nodeName === '#text' ? child.value : ''))
     .join('');
@@ -93,11 +93,11 @@ const textOf = (element: Element) =>
  * holds counts too; a script's text names nothing the browser fetches.
  */
 export function pageAddresses(html: string, from: string): PageAddress[] {
-  const document = parse(html, { scriptingEnabled: false });
-  const head = elementsOf(document).find((element) => element.tagName === 'head');
+  const tree = parse(html, { scriptingEnabled: false });
+  const head = elementsOf(tree).find((element) => element.tagName === 'head');
   const inHead = new Set(head ? elementsOf(head) : []);
   const found: PageAddress[] = [];
-  for (const element of elementsOf(document)) {
+  for (const element of elementsOf(tree)) {
     const tag = `<${element.tagName}>`;
     const rel = element.attrs.find(({ name }) => name === 'rel')?.value;
     for (const { name, value } of element.attrs) {

@@ -34,7 +34,7 @@ export function sendPreviewHeaders(): Plugin {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '/').split('?')[0];
         const file = fileOf(path);
-        const kind = kindOf(path, file !== undefined);
+        const kind = kindOf(path.slice(1), file !== undefined);
         for (const [name, value] of Object.entries(headersFor(kind))) res.setHeader(name, value);
         if (kind === 'missing') {
           res.statusCode = 404;

@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { compressedCopiesOf } from '../serving/compressed-copies.ts';
 import { COMPRESSED_COPIES, COMPRESSIBLE } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 
 /**
  * Beside each compressible file of the build, a brotli copy at its best level
@@ -21,7 +21,7 @@ function writeCompressedCopiesInto(dir: string): string[] {
       const copy = copies[encoding];
       if (!copy) continue;
       writeFileSync(join(dir, path + ending), copy);
-      written.push(path.slice(1) + ending);
+      written.push(path + ending);
     }
   }
   return written;
@@ -29,8 +29,5 @@ function writeCompressedCopiesInto(dir: string): string[] {
 
 /** Writes the compressed copies once the build, service worker included, has written every file. */
 export function writeCompressedCopies(): Plugin {
-  return afterEveryFile(
-    'velmora:write-compressed-copies',
-    (outDir) => void writeCompressedCopiesInto(outDir),
-  );
+  return afterAllFiles('velmora:write-compressed-copies', (outDir) => void writeCompressedCopiesInto(outDir));
 }

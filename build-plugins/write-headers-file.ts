@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { headersFile } from '../serving/headers-file.ts';
 import { HEADERS_FILE, kindOf } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 
 /** The table as `_headers` for the files that `dir` holds. */
 export function headersFileFor(dir: string): string {
@@ -22,5 +22,5 @@ export function writeHeadersFileInto(dir: string): void {
 
 /** Writes the table as `dist/_headers` for static hosts, once the build has written every file. */
 export function writeHeadersFile(): Plugin {
-  return afterEveryFile('velmora:write-headers-file', writeHeadersFileInto);
+  return afterAllFiles('velmora:write-headers-file', writeHeadersFileInto);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { APPLE_SCREENS, distinctScreens } from './apple-screens';
+import { APPLE_DISPLAYS, distinctDisplays } from './apple-displays';
 import {
   cacheKey,
   drawingLibraries,
@@ -11,10 +11,10 @@ import {
   type LaunchScreenOptions,
 } from './write-launch-screens';
 
-describe('the table of screens', () => {
-  it('gives a screen that two models share once', () => {
-    const table = { ...APPLE_SCREENS, 'iPhone 16 again': APPLE_SCREENS['iPhone 16'] };
-    expect(distinctScreens(table)).toEqual(distinctScreens());
+describe('the table of displays', () => {
+  it('gives a display that two models share once', () => {
+    const table = { ...APPLE_DISPLAYS, 'iPhone 16 again': APPLE_DISPLAYS['iPhone 16'] };
+    expect(distinctDisplays(table)).toEqual(distinctDisplays());
   });
 
   it.each([
@@ -23,9 +23,9 @@ describe('the table of screens', () => {
       'the same points at the same pixels, sideways in the table',
       { width: 852, height: 393, scale: 3 as const },
     ],
-  ])('refuses a model with the pixels of another but %s, naming both', (_, screen) => {
-    const table = { ...APPLE_SCREENS, 'A made-up phone': screen };
-    expect(() => distinctScreens(table)).toThrow(
+  ])('refuses a model with the pixels of another but %s, naming both', (_, display) => {
+    const table = { ...APPLE_DISPLAYS, 'A made-up phone': display };
+    expect(() => distinctDisplays(table)).toThrow(
       /^iPhone 1\d\w* \(.*\) and A made-up phone \(.*\) have the same \d+x\d+ pixels: .*one of their links would be lost$/,
     );
   });

@@ -8,11 +8,11 @@ import { instructions } from '@vite-pwa/assets-generator/api/instructions';
 import type { AppleDeviceSize } from '@vite-pwa/assets-generator/config';
 import type { Plugin } from 'vite';
 import { LAUNCH_SCREENS_FOLDER } from '../serving/responses.ts';
-import { distinctScreens } from './apple-screens.ts';
+import { distinctDisplays } from './apple-displays.ts';
 
 // iOS and iPadOS draw no launch screen from the manifest: an app added to the home screen shows
-// the image of an `apple-touch-startup-image` link whose media names its screen exactly, and a
-// white screen without one. So the build makes one for each screen of the table, upright and
+// the image of an `apple-touch-startup-image` link whose media names its display exactly, and a
+// white screen without one. So the build makes one for each display of the table, upright and
 // sideways, as Android draws its own from the manifest: the background colour, and the icon at
 // the centre at the size Chrome gives it there.
 
@@ -36,15 +36,15 @@ interface LaunchImage {
 // icon's glyph two colours with stepped edges.
 const PNG = { compressionLevel: 9, palette: false };
 
-/** The launch images of every screen of the table, upright and sideways, with their links. */
+/** The launch images of every display of the table, upright and sideways, with their links. */
 async function launchImages(
   svg: string,
   { image, background, iconSize }: LaunchScreenOptions,
   base: string,
 ): Promise<LaunchImage[]> {
-  // The padding is a share of the screen's short side: what leaves the icon `iconSize` across in
-  // CSS pixels. Handed the SVG itself, the generator draws it at that size, at the screen's density.
-  const sizes: AppleDeviceSize[] = distinctScreens().map(({ width, height, scale }) => ({
+  // The padding is a share of the display's short side: what leaves the icon `iconSize` across in
+  // CSS pixels. Handed the SVG itself, the generator draws it at that size, at the display's density.
+  const sizes: AppleDeviceSize[] = distinctDisplays().map(({ width, height, scale }) => ({
     width: width * scale,
     height: height * scale,
     scaleFactor: scale,
@@ -102,7 +102,7 @@ export function cacheKey(svg: string, options: LaunchScreenOptions, libraries = 
         png: PNG,
         background: options.background,
         iconSize: options.iconSize,
-        screens: distinctScreens(),
+        screens: distinctDisplays(),
       }),
     )
     .digest('hex')

@@ -3,9 +3,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { WORKER_FILE } from '../src/arrival/site-files.ts';
-import { isKeptOffline } from '../serving/responses.ts';
+import { isInOfflineCopy } from '../serving/responses.ts';
 import { sitePaths } from '../serving/site-paths.ts';
-import { afterEveryFile } from './after-every-file.ts';
+import { afterAllFiles } from './after-all-files.ts';
 import { buildClassicScript } from './classic-script.ts';
 
 // The service worker, built from Workbox's own modules once every other file of the build is
@@ -19,14 +19,13 @@ export interface PrecacheEntry {
 }
 
 /**
- * The files of `outDir` that the worker keeps, by `isKeptOffline`, each with the MD5 of its content
+ * The files of `outDir` that the worker keeps, by `isInOfflineCopy`, each with the MD5 of its content
  * as its revision.
  */
 export function precacheEntries(outDir: string): PrecacheEntry[] {
   return sitePaths(outDir)
-    .map((path) => path.slice(1))
     .sort()
-    .filter(isKeptOffline)
+    .filter(isInOfflineCopy)
     .map((url) => ({
       url,
       revision: createHash('md5')
@@ -50,7 +49,7 @@ function handEntries(entries: PrecacheEntry[]): Plugin {
  * build compares each revision with the file as finally written.
  */
 export function writeServiceWorker(entry: string): Plugin {
-  return afterEveryFile('velmora:write-service-worker', async (outDir, root) => {
+  return afterAllFiles('velmora:write-service-worker', async (outDir, root) => {
     const code = await buildClassicScript(join(root, entry), [handEntries(precacheEntries(outDir))]);
     writeFileSync(join(outDir, WORKER_FILE), `${code}\n`);
   });

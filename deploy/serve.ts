@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { CADDY_PART, CADDY_SNIPPET, NGINX_PART } from '../serving/server-parts.ts';
 import { findExecutable, type Program } from '../tools/executables.ts';
 import { PROCESS_MS } from '../tools/limits.ts';
-import { keptCommandPid, spawnKept, startServerProcess } from '../tools/server-process.ts';
+import { commandPidOf, spawnWithKeeper, startServerProcess } from '../tools/server-process.ts';
 
 const DEPLOY = import.meta.dirname;
 
@@ -201,11 +201,11 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
   if (name === 'nginx') {
     const config = join(scratch, 'nginx.conf');
     writeFileSync(config, nginxConfiguration(server, settled, scratch));
-    child = spawnKept(server, ['-e', 'stderr', '-p', scratch, '-c', config], { output: stdio });
+    child = spawnWithKeeper(server, ['-e', 'stderr', '-p', scratch, '-c', config], { output: stdio });
   } else {
     const config = join(scratch, 'Caddyfile');
     writeFileSync(config, caddyConfiguration(settled));
-    child = spawnKept(server, ['run', '--config', config, '--adapter', 'caddyfile'], {
+    child = spawnWithKeeper(server, ['run', '--config', config, '--adapter', 'caddyfile'], {
       output: stdio,
       // Caddy keeps its certificates and state under these.
       env: {
@@ -227,7 +227,7 @@ export async function serve(name: ServerName, options: ServeOptions): Promise<Se
     url,
     httpUrl: at('http', options.port),
     process: child,
-    pid: keptCommandPid(child),
+    pid: commandPidOf(child),
     stop,
   };
 }

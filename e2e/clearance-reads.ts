@@ -66,7 +66,7 @@ export type Approach = 'Tab' | 'Shift+Tab' | 'a tap and a key';
 /** How far under the app bar a field's box starts: its line of text still below the bar, to be tapped. */
 export const UNDER_BAR = 25;
 
-/** The controls in the Tab order, by the selector a look finds each with. */
+/** The controls in the Tab order, by the selector a read finds each with. */
 const CONTROLS = ['#market-price', '#profit-margin', PART.slider, '#investment'];
 
 /**

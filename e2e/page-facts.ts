@@ -33,7 +33,7 @@ export const APP_SCRIPT = '<script type="module">';
 
 export { EARLY_INPUT_GLOBAL };
 
-/** The page's parts, by the selector a look in the page finds each with. */
+/** The page's parts, by the selector a read in the page finds each with. */
 export const PART = {
   /** The margin's slider, a range input. */
   slider: 'input[type="range"]',

@@ -62,7 +62,8 @@ export const HOST_ADDS = ['Access-Control-Allow-Origin'];
 
 /**
  * The table in the `_headers` format, for the build's files (paths from the top,
- * such as `/index.html` and `/assets/app-1f2e.js`). Both hosts send a path every
+ * such as `index.html` and `assets/app-1f2e.js`, each a rule of its own with its
+ * slash). Both hosts send a path every
  * rule that matches it, and join two values of one header with a comma; and
  * they answer a path that names no file with the top-level `404.html`, by the
  * rules of the path asked for. So `/*` carries what every response carries,
@@ -80,7 +81,7 @@ export function headersFile(files: readonly { path: string; kind: Exclude<PathKi
     ].join('\n');
   const served = files.filter(({ path }) => !isNeverServed(path)).sort((a, b) => (a.path < b.path ? -1 : 1));
   const byName = served.flatMap(({ path, kind }) =>
-    (path === '/index.html' ? ['/', path] : [path]).map((p) => ({ path: p, kind })),
+    (path === 'index.html' ? ['/', `/${path}`] : [`/${path}`]).map((p) => ({ path: p, kind })),
   );
   return `${[
     `# Written by the build from serving/responses.ts: what every response carries, a 404's\n` +

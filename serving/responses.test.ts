@@ -5,15 +5,17 @@ import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 
 describe('the kind of a path', () => {
   it.each([
-    ['/', true, 'file'],
-    [`/${WORKER_FILE}`, true, 'file'],
-    ['/assets/app-1f2e3d.js', true, 'asset'],
-    ['/assets/app-1f2e3d.js', false, 'missing'],
-    ['/nope', false, 'missing'],
+    ['', true, 'file'],
+    [WORKER_FILE, true, 'file'],
+    ['assets/app-1f2e3d.js', true, 'asset'],
+    ['assets/app-1f2e3d.js', false, 'missing'],
+    ['nope', false, 'missing'],
+    // Not under assets/, however its name begins.
+    ['assets.js', true, 'file'],
     // For servers, not for people.
-    ['/_headers', true, 'missing'],
-    ['/index.html.br', true, 'missing'],
-    ['/assets/app-1f2e3d.js.gz', true, 'missing'],
+    ['_headers', true, 'missing'],
+    ['index.html.br', true, 'missing'],
+    ['assets/app-1f2e3d.js.gz', true, 'missing'],
   ] as const)('%s, a file: %s, is a %s', (path, isFile, kind) => {
     expect(kindOf(path, isFile)).toBe(kind);
   });
@@ -55,12 +57,12 @@ describe('the table', () => {
 
 describe('the _headers file, read by the format’s rules', () => {
   const files = [
-    { path: '/index.html', kind: 'file' },
-    { path: `/${WORKER_FILE}`, kind: 'file' },
-    { path: `/${MANIFEST_FILE}`, kind: 'file' },
-    { path: '/index.html.br', kind: 'file' },
-    { path: '/_headers', kind: 'file' },
-    { path: '/assets/app-1f2e3d.js', kind: 'asset' },
+    { path: 'index.html', kind: 'file' },
+    { path: WORKER_FILE, kind: 'file' },
+    { path: MANIFEST_FILE, kind: 'file' },
+    { path: 'index.html.br', kind: 'file' },
+    { path: '_headers', kind: 'file' },
+    { path: 'assets/app-1f2e3d.js', kind: 'asset' },
   ] as const;
   // Read in each test, not once for all, so that each reads the file anew.
   const rules = (path: string) => readHeadersFile(headersFile(files))(path);

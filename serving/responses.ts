@@ -7,6 +7,11 @@ import { HEADER_POLICY } from './content-security-policy.ts';
 // are. Everything that serves the app or checks a server reads it from here:
 // the preview server, the test server, the build's `_headers` for static hosts,
 // and the nginx and Caddy parts in deploy/, which are written from it.
+//
+// A path here is one from the top of the site with no leading slash
+// (`index.html`, `assets/app-1f2e3d.js`, '' for the top itself), as `sitePaths`
+// lists them, and a folder is its bare name: a server turns a request's path
+// into one once, and a configuration adds the slash where it writes one.
 
 /**
  * The kinds of path the app has: a file of the build's top level (the page, the
@@ -94,7 +99,7 @@ export function headersFor(kind: PathKind, { https = false } = {}): Record<strin
 export const HEADER_NAMES = Object.keys(headersFor('file', { https: true }));
 
 /** Where hashed assets live; a path under it is kept a year. */
-export const ASSETS_FOLDER = '/assets/';
+export const ASSETS_FOLDER = 'assets';
 
 /** The page a path that names no file is answered with, with status 404. */
 export const NOT_FOUND_PAGE = '404.html';
@@ -102,7 +107,7 @@ export const NOT_FOUND_PAGE = '404.html';
 /** The kind of a path, given whether it names a file of the build that is served. */
 export function kindOf(path: string, isFile: boolean): PathKind {
   if (!isFile || isNeverServed(path)) return 'missing';
-  return path.startsWith(ASSETS_FOLDER) ? 'asset' : 'file';
+  return path.startsWith(`${ASSETS_FOLDER}/`) ? 'asset' : 'file';
 }
 
 /** Where the pictures of the app for the install sheet are kept, under `public/`, and served from. */
@@ -154,7 +159,7 @@ export const HEADERS_FILE = '_headers';
  * Asked for by name, they are a 404.
  */
 export function isNeverServed(path: string): boolean {
-  return COMPRESSED_COPY.test(path) || path === `/${HEADERS_FILE}`;
+  return COMPRESSED_COPY.test(path) || path === HEADERS_FILE;
 }
 
 /** A file's type by the table, from its path or name, or undefined where the table has none. */
@@ -181,7 +186,7 @@ interface LeftOut {
  */
 const LEFT_OUT_OFFLINE: Readonly<Record<string, LeftOut>> = {
   [NOT_FOUND_PAGE]: { why: "the server's answer to a wrong address, not a page of the app" },
-  [WORKER_FILE]: { why: 'the worker itself, which the browser keeps and looks at anew on its own' },
+  [WORKER_FILE]: { why: 'the worker itself, which the browser keeps and checks anew on its own' },
   'robots.txt': { why: 'for search engines, never read by the app' },
   [`${SCREENSHOTS_FOLDER}/`]: { why: 'for the install sheet, not for the app offline' },
   [`${LAUNCH_SCREENS_FOLDER}/`]: {
@@ -216,8 +221,6 @@ export function isFetchedBySystem(path: string, headLink: string | undefined): b
  * that a server sends with a type of the table, but for those left out by name. A file of a kind the
  * table has no type for is kept by no one, and the check of the build says so.
  */
-export function isKeptOffline(path: string): boolean {
-  return (
-    !isNeverServed(`/${path}`) && contentTypeOf(path) !== undefined && whyLeftOutOffline(path) === undefined
-  );
+export function isInOfflineCopy(path: string): boolean {
+  return !isNeverServed(path) && contentTypeOf(path) !== undefined && whyLeftOutOffline(path) === undefined;
 }

@@ -5,7 +5,7 @@ import { delimiter, join } from 'node:path';
 // start: a setting where one is given, else the machine's PATH. Nothing is
 // downloaded.
 
-/** What to look for, and what to say when it is missing. */
+/** What to find, and what to say when it is missing. */
 export interface Program {
   /** What it is, for the message. */
   what: string;
@@ -13,9 +13,9 @@ export interface Program {
   setting: string;
   /** Its names on PATH, in the order to try them. */
   names: readonly string[];
-  /** Folders to look in after PATH (Debian keeps servers in /usr/sbin, on root's PATH alone). */
+  /** Folders to search after PATH (Debian keeps servers in /usr/sbin, on root's PATH alone). */
   alsoIn?: readonly string[];
-  /** Where to look after those, if anywhere. */
+  /** Where to search after those, if anywhere. */
   elsewhere?: () => string | undefined;
   /** What to install, on Debian. */
   install: string;

@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import { PROCESS_MS } from './limits';
 
 // The project's folders import one way: a folder that another imports from imports nothing back,
-// tests included, and the page's pure logic stays free of Preact and the DOM. The files are read
-// as text, so this test imports none of them.
+// tests included, and the page's pure logic imports neither Preact nor anything outside its folder
+// (the lint bans the DOM's chief globals there). The files are read as text, so this test imports
+// none of them.
 
 const root = join(import.meta.dirname, '..');
 const SOURCES = /\.(ts|tsx|js|mjs)$/;
@@ -75,7 +76,7 @@ describe('the folders import one way', () => {
   it('takes a suite of the browser tests and the folder above it as two rooms', () => {
     const suiteAndParent = {
       'e2e/engines/screen.ts': "import { PART } from '../page-facts';",
-      'e2e/page-facts.ts': "export { PHONE } from './engines/engine';",
+      'e2e/page-facts.ts': "export { PHONE_VIEWPORT } from './engines/engine';",
     };
     expect(roomsImportingEachOther(suiteAndParent)).toEqual([
       'e2e and e2e/engines (e2e/page-facts.ts, e2e/engines/screen.ts)',

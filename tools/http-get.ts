@@ -2,7 +2,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { REQUEST_MS } from './limits.ts';
 
-// One GET as the wire carries it, for the tests' looks at a server and the wait for one to start.
+// One GET as the wire carries it, for the tests' requests to a server and the wait for one to start.
 
 export interface Answer {
   status: number;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KILL_AFTER_MS, STOP_MS } from './limits';
 import { freePort } from './ports';
-import { endProcess, spawnKept, startServerProcess } from './server-process';
+import { endProcess, spawnWithKeeper, startServerProcess } from './server-process';
 
 // Small servers in Node itself stand for nginx, Caddy and the static host's runtime.
 
@@ -96,13 +96,13 @@ const SERVER_WITH_WORKER = `
 // What starts it: a process that keeps it and says the keeper's pid and the two it reports, then
 // waits to be ended, never stopping the server itself.
 const STARTER = `
-  import { spawnKept } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
-  const kept = spawnKept(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
-  kept.stdout.once('data', (line) => console.log(kept.pid + ' ' + String(line).trim()));
+  import { spawnWithKeeper } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
+  const keeper = spawnWithKeeper(process.execPath, ['-e', ${JSON.stringify(SERVER_WITH_WORKER)}]);
+  keeper.stdout.once('data', (line) => console.log(keeper.pid + ' ' + String(line).trim()));
   setInterval(() => {}, 1000);
 `;
 
-describe('a server kept in a group of its own', () => {
+describe('a server behind a keeper, in a group of its own', () => {
   it.each([
     ['killed', 'SIGKILL'],
     ['terminated', 'SIGTERM'],
@@ -127,12 +127,12 @@ describe('a server kept in a group of its own', () => {
   });
 
   it('ends when its keeper is stopped, with the worker it started, and its keeper exits as it does', async () => {
-    const kept = spawnKept(process.execPath, ['-e', SERVER_WITH_WORKER]);
-    track(kept.pid);
-    const [server, worker] = await reported(kept);
+    const keeper = spawnWithKeeper(process.execPath, ['-e', SERVER_WITH_WORKER]);
+    track(keeper.pid);
+    const [server, worker] = await reported(keeper);
     track(server, worker);
-    const exited = new Promise((resolve) => kept.once('exit', (code) => resolve(code)));
-    kept.kill('SIGTERM');
+    const exited = new Promise((resolve) => keeper.once('exit', (code) => resolve(code)));
+    keeper.kill('SIGTERM');
     expect(await exited).toBe(0);
     await expect
       .poll(() => [server, worker].filter(isAlive), {
@@ -143,11 +143,11 @@ describe('a server kept in a group of its own', () => {
   });
 
   it('hands its command the pipes past the standard three', async () => {
-    const kept = spawnKept(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
+    const keeper = spawnWithKeeper(process.execPath, ['-e', "require('node:fs').writeSync(3, 'display 7')"], {
       extraPipes: 1,
     });
     const said = await new Promise<string>((resolve) =>
-      kept.stdio[3]?.once('data', (data) => resolve(String(data))),
+      keeper.stdio[3]?.once('data', (data) => resolve(String(data))),
     );
     expect(said).toBe('display 7');
   });
@@ -216,8 +216,8 @@ describe('a keeper standing by a process', () => {
         'tsx',
         '--input-type=module',
         '-e',
-        `import { keepUnderWatch } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
-         const keeper = keepUnderWatch(${pid});
+        `import { watchWithKeeper } from ${JSON.stringify(join(import.meta.dirname, 'server-process.ts'))};
+         const keeper = watchWithKeeper(${pid});
          console.log(String(keeper.pid));
          setInterval(() => {}, 1000);`,
       ],

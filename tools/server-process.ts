@@ -10,7 +10,7 @@ import { untilAnswering, type Patience } from './ports.ts';
 /** The keeper that ends a process's group with the process that started it: `process-keeper.js`. */
 const KEEPER = fileURLToPath(new URL('./process-keeper.js', import.meta.url));
 
-interface KeptOptions {
+interface KeeperOptions {
   env?: NodeJS.ProcessEnv;
   cwd?: string;
   /** Where the command's output goes: to pipes of this process's, to its own output, or nowhere. */
@@ -25,7 +25,11 @@ interface KeptOptions {
  * after its first failure, on Ctrl-C or SIGTERM, or with a worker that dies. The process given back
  * is the keeper's; a signal to it ends the group, and it exits as the command does.
  */
-export function spawnKept(command: string, args: readonly string[], options: KeptOptions = {}): ChildProcess {
+export function spawnWithKeeper(
+  command: string,
+  args: readonly string[],
+  options: KeeperOptions = {},
+): ChildProcess {
   const { env = process.env, cwd, output = 'pipe', extraPipes = 0 } = options;
   return spawn(process.execPath, [KEEPER, '--kill-after', String(KILL_AFTER_MS), command, ...args], {
     cwd,
@@ -37,7 +41,7 @@ export function spawnKept(command: string, args: readonly string[], options: Kep
 }
 
 /** The pid of the command a keeper runs, the leader of its group, as Linux lists the keeper's children. */
-export function keptCommandPid(keeper: ChildProcess): number {
+export function commandPidOf(keeper: ChildProcess): number {
   const children = readFileSync(`/proc/${keeper.pid}/task/${keeper.pid}/children`, 'utf8').trim();
   const [pid] = children.split(/\s+/).map(Number);
   if (!pid) throw new Error(`the keeper ${keeper.pid} runs no command`);
@@ -48,7 +52,7 @@ export function keptCommandPid(keeper: ChildProcess): number {
  * Stands a keeper by a process that a library started, such as a browser: it ends the process once
  * this one ends, however it ends. Stop the keeper with the process.
  */
-export function keepUnderWatch(pid: number): ChildProcess {
+export function watchWithKeeper(pid: number): ChildProcess {
   return spawn(process.execPath, [KEEPER, '--kill-after', String(KILL_AFTER_MS), '--watch', String(pid)], {
     stdio: ['pipe', 'ignore', 'inherit'],
   });

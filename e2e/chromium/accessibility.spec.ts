@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, fields, fillFirstExample, test, watchForProblems } from './fixtures';
+import { expect, fields, fillFirstExample, test, collectProblems } from './fixtures';
 import {
   APP_NAME,
   FIELD_IDS,
@@ -58,7 +58,7 @@ test('the not-found page reads as well: its landmarks, its heading and a link na
   // A page of its own: Chromium reports the 404 on the console, as it should.
   const context = await browser.newContext();
   const page = await context.newPage();
-  const problems = watchForProblems(page);
+  const problems = collectProblems(page);
   // Straight from the server: no worker is in on a first visit.
   const response = await page.goto('/nope');
   expect(response?.status()).toBe(404);

@@ -24,7 +24,7 @@ function contrast(foreground: string, background: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
-interface Looks {
+interface Look {
   page: string;
   /** The input boxes in screen order, then the result box and the app bar. */
   edges: { width: number; style: string; colour: string }[];
@@ -35,7 +35,7 @@ interface Looks {
 }
 
 /** What the screen's boxes, icons and slider look like under the display settings in force. */
-function looks(page: Page): Promise<Looks> {
+function lookOf(page: Page): Promise<Look> {
   return page.evaluate(
     ([ids, part]) => {
       const inputs = ids.map((id) => document.getElementById(id));
@@ -82,7 +82,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   }) => {
     await page.emulateMedia({ forcedColors: 'active', colorScheme });
     await filledPage(page);
-    const seen = await looks(page);
+    const seen = await lookOf(page);
     for (const edge of seen.edges) {
       expect(edge.style).toBe('solid');
       expect(edge.width).toBeGreaterThanOrEqual(1);
@@ -95,7 +95,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     // A focused field shows an edge of its own, in another colour.
     await fields(page).margin.focus();
-    const focused = await looks(page);
+    const focused = await lookOf(page);
     expect(focused.edges[1].colour).not.toBe(seen.edges[1].colour);
     expect(focused.edges[1].width).toBeGreaterThanOrEqual(2);
     expect(contrast(focused.edges[1].colour, seen.page)).toBeGreaterThanOrEqual(3);
@@ -104,9 +104,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 test('the edges take no room: the boxes stand where they stand on an ordinary screen', async ({ page }) => {
   await filledPage(page);
-  const ordinary = await looks(page);
+  const ordinary = await lookOf(page);
   await page.emulateMedia({ forcedColors: 'active' });
-  const forced = await looks(page);
+  const forced = await lookOf(page);
   expect(forced.boxes).toEqual(ordinary.boxes);
   // On an ordinary screen the edges draw nothing.
   for (const edge of ordinary.edges)
@@ -253,7 +253,7 @@ test('where more contrast is asked for, every text reads at 7:1 or more, resting
   await fields(page).marketPrice.fill('');
   await fields(page).marketPrice.focus();
   expect(await textsBelow(page, 7), 'focused while empty').toEqual({});
-  // The looks read every text: 3 labels, 3 units, 3 fields' digits, the title, section and answer.
+  // lookOf reads every text: 3 labels, 3 units, 3 fields' digits, the title, section and answer.
   expect(Object.keys(await writtenTexts(page))).toHaveLength(12);
 });
 

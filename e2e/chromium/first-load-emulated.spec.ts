@@ -6,7 +6,7 @@ import {
   UNFINISHED_LOAD_NOTE,
   UNFINISHED_LOAD_TEXT,
 } from '../../src/arrival/unfinished-load';
-import { expect, fields, fillFirstExample, openBeforeApp, test, watchForProblems } from './fixtures';
+import { expect, fields, fillFirstExample, openBeforeApp, test, collectProblems } from './fixtures';
 import { APP_NAME, APP_SCRIPT, FIRST_RESULT, NEEDS_SCRIPTS, PROMPT } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 
@@ -27,7 +27,7 @@ test('the first screen is drawn from the HTML alone, before any script runs', as
   await context.close();
 });
 
-/** Adds up the layout shifts not caused by input, from the page's first byte, for the returned look. */
+/** Adds up the layout shifts not caused by input, from the page's first byte, which the returned function reads. */
 async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const seen = { shift: 0 };
@@ -110,7 +110,7 @@ test('an app that arrives after the note takes the page over as it stands, and t
   // refuse, as they should; the policy's own tests are elsewhere.
   const context = await browser.newContext({ bypassCSP: true });
   const page = await context.newPage();
-  const problems = watchForProblems(page);
+  const problems = collectProblems(page);
   const drop = site.cutTail(APP_SCRIPT, 'drop');
   // The connection drops with the first screen in: the page never finishes, and fires no load event.
   const navigation = page.goto(site.url, { waitUntil: 'commit' }).catch(() => {});

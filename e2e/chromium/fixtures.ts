@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
-import { serveStatic, type StaticServer } from '../../serving/static-server';
+import { serveSite, type SiteServer } from '../../serving/site-server';
 import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, FIELD_LABELS } from '../page-facts';
 
 // The Chromium files' own page: Playwright's, with its emulation and its network.
@@ -9,7 +9,7 @@ import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, FIELD_LABELS } from '.
  * The console errors and warnings and the uncaught exceptions a page shows, as they come, added to
  * `problems`; with `requests`, its failed requests and its answers of 400 or more too.
  */
-export function watchForProblems(page: Page, { problems = [] as string[], requests = false } = {}): string[] {
+export function collectProblems(page: Page, { problems = [] as string[], requests = false } = {}): string[] {
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
   });
@@ -28,11 +28,11 @@ export function watchForProblems(page: Page, { problems = [] as string[], reques
  * shows; and `site`, the built page on a server of the test's own, which can
  * hold back the part of the page that holds the app.
  */
-export const test = base.extend<{ page: Page; logLines: string[]; site: StaticServer }>({
+export const test = base.extend<{ page: Page; logLines: string[]; site: SiteServer }>({
   // Playwright reads fixture dependencies from the destructuring, so an empty one is required here.
   // eslint-disable-next-line no-empty-pattern
   site: async ({}, use) => {
-    const server = await serveStatic(join(import.meta.dirname, '../../dist'));
+    const server = await serveSite(join(import.meta.dirname, '../../dist'));
     await use(server);
     await server.close();
   },
@@ -42,7 +42,7 @@ export const test = base.extend<{ page: Page; logLines: string[]; site: StaticSe
     await use([]);
   },
   page: async ({ page, logLines }, use) => {
-    const problems = watchForProblems(page);
+    const problems = collectProblems(page);
     page.on('console', (message) => {
       if (message.type() === 'debug') logLines.push(message.text());
     });
@@ -76,7 +76,7 @@ export async function fillFirstExample(page: Page): Promise<void> {
  * the top of the page, drawn and taking typing and sliding, is in; the rest,
  * which holds the app, is still on the way.
  */
-export async function openBeforeApp(page: Page, site: StaticServer): Promise<() => void> {
+export async function openBeforeApp(page: Page, site: SiteServer): Promise<() => void> {
   const release = site.holdTail(APP_SCRIPT);
   await page.goto(site.url, { waitUntil: 'commit' });
   await expect(page.getByRole('status')).toBeAttached();
@@ -120,36 +120,36 @@ export async function untilWorkerInControl(page: Page): Promise<void> {
 }
 
 /**
- * Asks the page's worker to look for a new version, and waits within the tests' patience for the
- * look to come back, whose failure it reports.
+ * Asks the page's worker to check for a new version, and waits within the tests' patience for the
+ * check to come back, whose failure it reports.
  */
-export async function lookForNewVersion(page: Page): Promise<void> {
+export async function checkForNewVersion(page: Page): Promise<void> {
   await untilWorkerActive(page);
   await page.evaluate(() => {
-    const looked = window as unknown as { velmoraLook?: string };
-    looked.velmoraLook = 'asked';
+    const checked = window as unknown as { velmoraCheck?: string };
+    checked.velmoraCheck = 'asked';
     navigator.serviceWorker
       .getRegistration()
       .then((registration) => registration?.update())
       .then(
-        () => (looked.velmoraLook = 'came back'),
-        (error: unknown) => (looked.velmoraLook = String(error)),
+        () => (checked.velmoraCheck = 'came back'),
+        (error: unknown) => (checked.velmoraCheck = String(error)),
       );
   });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { velmoraLook?: string }).velmoraLook), {
-      message: 'the look for a new version to come back',
+    .poll(() => page.evaluate(() => (window as unknown as { velmoraCheck?: string }).velmoraCheck), {
+      message: 'the check for a new version to come back',
     })
     .toBe('came back');
 }
 
 /**
- * Has the page's worker look for a new version now, as a start does in the browser's own time, and
+ * Has the page's worker check for a new version now, as a start does in the browser's own time, and
  * waits until the new worker, whose copy of the page holds `marker`, controls the page with none
  * waiting behind it. Asked for rather than raced, so that a busy machine only takes longer.
  */
 export async function takeNewVersion(page: Page, marker: string): Promise<void> {
-  await lookForNewVersion(page);
+  await checkForNewVersion(page);
   await expect
     .poll(
       () =>

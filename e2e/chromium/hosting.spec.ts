@@ -19,7 +19,7 @@ import { HOST_ADDS } from '../../serving/headers-file';
 import { HEADER_NAMES, headersFor, type PathKind } from '../../serving/responses';
 import { findExecutable } from '../../tools/executables';
 import { freePort } from '../../tools/ports';
-import { keepUnderWatch } from '../../tools/server-process';
+import { watchWithKeeper } from '../../tools/server-process';
 import { PROCESS_MS } from '../../tools/limits';
 import { expect, fields, fillFirstExample, takeNewVersion, test, untilWorkerInControl } from './fixtures';
 import { FIRST_RESULT, NOT_FOUND_TEXT } from '../page-facts';
@@ -467,7 +467,7 @@ test.describe('npm run serve:nginx and serve:caddy, however they are ended', () 
           const command = serveCommandIn(group) ?? 0;
           // A run stopped under the case ends the command as `kill` does, from before its server
           // starts; the command alone, so that nothing but the command itself ends its server.
-          watch = keepUnderWatch(command);
+          watch = watchWithKeeper(command);
           await expect.poll(() => said, `${server} to say that it serves`).toContain(`${server} serves`);
           expect(processesIn(scratch).length, `the processes of ${server} in ${scratch}`).toBeGreaterThan(0);
           process.kill(reached === 'group' ? -group : command, signal);

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
-import { expect, fields, test, untilWorkerActive, untilWorkerInControl, watchForProblems } from './fixtures';
+import { expect, fields, test, untilWorkerActive, untilWorkerInControl, collectProblems } from './fixtures';
 import { APP_NAME, EARLY_INPUT_GLOBAL, NOT_FOUND_LINK } from '../page-facts';
 import { MANIFEST_FILE } from '../../src/arrival/site-files';
 
@@ -43,7 +43,7 @@ test('the service worker sends a path that names no file on to the server, which
   // A page of its own: Chromium reports a 404 on the console, as it should.
   const context = await browser.newContext();
   const page = await context.newPage();
-  const problems = watchForProblems(page);
+  const problems = collectProblems(page);
   await page.goto('/');
   await untilWorkerInControl(page);
   const robots = await page.goto('/robots.txt');

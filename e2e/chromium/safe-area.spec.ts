@@ -17,7 +17,7 @@ import {
   SECTION_LABEL,
   type FieldId,
 } from '../page-facts';
-import { expect, fillFirstExample, test, watchForProblems } from './fixtures';
+import { expect, fillFirstExample, test, collectProblems } from './fixtures';
 
 // A phone's notch, status bar, camera cutout and home indicator, as Chromium's protocol alone can
 // set them (Emulation.setSafeAreaInsetsOverride): the page reaches under them, and keeps what it
@@ -37,8 +37,8 @@ interface Box {
   bottom: number;
 }
 
-/** A screen, and what it leaves of the page at each edge. */
-interface Screen {
+/** A display, and what it leaves of the page at each edge. */
+interface Display {
   name: string;
   width: number;
   height: number;
@@ -49,7 +49,7 @@ interface Screen {
 
 // Each inset on its own side, so that a rule reading the wrong one fails: Android's cutout is on one
 // side only, and an iPhone held upright has the status bar above and the home indicator below.
-const SCREENS: Screen[] = [
+const DISPLAYS: Display[] = [
   {
     name: 'sideways, a cutout on the left',
     width: 844,
@@ -89,7 +89,7 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/** What a phone's screen leaves of the page at each edge, or nothing where `insets` is empty. */
+/** What a phone's display leaves of the page at each edge, or nothing where `insets` is empty. */
 async function setSafeArea(page: Page, insets: Insets): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setSafeAreaInsetsOverride', { insets });
@@ -148,24 +148,24 @@ async function scrollToEnd(page: Page): Promise<boolean> {
 }
 
 /**
- * Runs `visit` on a phone's page at the screen's size, with scripts on or off and no safe area yet,
+ * Runs `visit` on a phone's page at the display's size, with scripts on or off and no safe area yet,
  * failing on any console error or uncaught exception the page shows.
  */
 async function onPhone(
   browser: Browser,
-  screen: Screen,
+  display: Display,
   scripts: boolean,
   visit: (page: Page) => Promise<void>,
 ) {
   const context = await browser.newContext({
     hasTouch: true,
     isMobile: true,
-    viewport: { width: screen.width, height: screen.height },
+    viewport: { width: display.width, height: display.height },
     javaScriptEnabled: scripts,
   });
   try {
     const page = await context.newPage();
-    const problems = watchForProblems(page);
+    const problems = collectProblems(page);
     await page.goto('/');
     await visit(page);
     expect(problems, 'console errors and uncaught exceptions').toEqual([]);
@@ -175,11 +175,11 @@ async function onPhone(
 }
 
 /** Expects every part inside the safe area across, and below the status bar; the bar runs from edge to edge and from the top. */
-async function expectInside(page: Page, screen: Screen, note: boolean): Promise<void> {
-  const { width, insets } = screen;
+async function expectInside(page: Page, display: Display, note: boolean): Promise<void> {
+  const { width, insets } = display;
   const [left, right, top] = [insets.left ?? 0, width - (insets.right ?? 0), insets.top ?? 0];
   const bar = await barOf(page);
-  expect(bar, "the bar runs from the screen's edges and top").toMatchObject({
+  expect(bar, "the bar runs from the display's edges and top").toMatchObject({
     left: 0,
     right: width,
     top: 0,
@@ -190,30 +190,30 @@ async function expectInside(page: Page, screen: Screen, note: boolean): Promise<
     expect(box.right, `${name}'s right`).toBeLessThanOrEqual(right);
     expect(box.top, `${name}'s top`).toBeGreaterThanOrEqual(top);
   }
-  // The bar's teal fills the status bar, and the title stands below it, inside the bar.
+  // The bar fills the status bar, and the title stands below it, inside the bar.
   expect(parts.title.bottom, "the title's bottom").toBeLessThanOrEqual(bar.bottom);
 }
 
 /** Expects the page's end clear of the home indicator, once scrolled there. */
-async function expectEndClear(page: Page, screen: Screen, last: Locator): Promise<void> {
+async function expectEndClear(page: Page, display: Display, last: Locator): Promise<void> {
   const scrolled = await scrollToEnd(page);
   // Where the page fits its window, its end is far from the indicator whatever the padding: the
   // screens that scroll are the ones that can fail here.
-  if (screen.scrolls) expect(scrolled, 'whether the page scrolls').toBe(true);
+  if (display.scrolls) expect(scrolled, 'whether the page scrolls').toBe(true);
   expect((await boxOf(last)).bottom, 'the end of the page').toBeLessThanOrEqual(
-    screen.height - (screen.insets.bottom ?? 0),
+    display.height - (display.insets.bottom ?? 0),
   );
 }
 
-for (const screen of SCREENS) {
-  test(`${screen.name}: every part keeps inside the safe area, and the end and a focused field clear it`, async ({
+for (const display of DISPLAYS) {
+  test(`${display.name}: every part keeps inside the safe area, and the end and a focused field clear it`, async ({
     browser,
   }) => {
-    await onPhone(browser, screen, true, async (page) => {
+    await onPhone(browser, display, true, async (page) => {
       const before = { bar: await barOf(page), ...(await partsOf(page, false)) };
-      await setSafeArea(page, screen.insets);
-      await expectInside(page, screen, false);
-      await expectEndClear(page, screen, page.getByRole('status').locator('xpath=..'));
+      await setSafeArea(page, display.insets);
+      await expectInside(page, display, false);
+      await expectEndClear(page, display, page.getByRole('status').locator('xpath=..'));
 
       // From the end, the first field, taken by Tab as by a keyboard's opening, comes to rest below
       // the bar, however tall the status bar makes it.
@@ -240,12 +240,12 @@ for (const screen of SCREENS) {
     });
   });
 
-  test(`${screen.name}: with scripts turned off, the page note keeps inside it too`, async ({ browser }) => {
-    await onPhone(browser, screen, false, async (page) => {
-      await setSafeArea(page, screen.insets);
-      await expectInside(page, screen, true);
+  test(`${display.name}: with scripts turned off, the page note keeps inside it too`, async ({ browser }) => {
+    await onPhone(browser, display, false, async (page) => {
+      await setSafeArea(page, display.insets);
+      await expectInside(page, display, true);
       await expect(noteOf(page)).toHaveText(NEEDS_SCRIPTS);
-      await expectEndClear(page, screen, noteOf(page));
+      await expectEndClear(page, display, noteOf(page));
     });
   });
 }

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../../tools/ports';
-import { spawnKept, startServerProcess } from '../../tools/server-process';
+import { spawnWithKeeper, startServerProcess } from '../../tools/server-process';
 import { PATIENCE_MS } from '../patience';
 
 // Cloudflare's Pages runtime, as `wrangler pages dev` runs it on this machine:
@@ -25,7 +25,7 @@ export async function serveAsStaticHost(root: string): Promise<StaticHost> {
   const wrangler = createRequire(import.meta.url).resolve('wrangler/bin/wrangler.js');
   const scratch = mkdtempSync(join(tmpdir(), 'velmora-pages-'));
   const port = await freePort();
-  const child = spawnKept(
+  const child = spawnWithKeeper(
     process.execPath,
     [
       wrangler,

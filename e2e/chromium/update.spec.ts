@@ -2,17 +2,17 @@ import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { serveStatic, type StaticServer } from '../../serving/static-server';
+import { serveSite, type SiteServer } from '../../serving/site-server';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import {
   expect,
   fields,
   fillFirstExample,
-  lookForNewVersion,
+  checkForNewVersion,
   takeNewVersion,
   test,
   untilWorkerInControl,
-  watchForProblems,
+  collectProblems,
 } from './fixtures';
 import { APP_NAME } from '../page-facts';
 import { buildVersionB, TITLE_B } from './version-b';
@@ -22,12 +22,12 @@ import { buildVersionB, TITLE_B } from './version-b';
 const root = join(import.meta.dirname, '../..');
 
 let folder: string;
-let server: StaticServer;
+let server: SiteServer;
 
 test.beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'velmora-update-'));
   await buildVersionB(join(folder, 'b'));
-  server = await serveStatic(join(root, 'dist'));
+  server = await serveSite(join(root, 'dist'));
 });
 
 test.afterAll(async () => {
@@ -46,7 +46,7 @@ function startBrowser(profile = 'profile', { offline = false } = {}): Promise<Br
 
 /** Everything that goes wrong on a page, added to `trouble`: errors, warnings and failed requests. */
 const watchForTrouble = (page: Page, trouble: string[] = []) =>
-  watchForProblems(page, { problems: trouble, requests: true });
+  collectProblems(page, { problems: trouble, requests: true });
 
 test('a new version takes over within two starts, and an open tab of the old one keeps working', async () => {
   // One browser that runs on, with a new version deployed while it does: its next page is the
@@ -86,13 +86,13 @@ test('a new version takes over within two starts, and an open tab of the old one
   await browser.close();
 });
 
-/** How long the brief visit lasts: a glance at a price, shorter than the browser's own wait to look. */
+/** How long the brief visit lasts: a glance at a price, shorter than the browser's own wait to check. */
 const BRIEF_VISIT_MS = 1500;
 
 test('a brief visit in a running browser is enough: the next start is the new version, offline too, and whole with the server gone', async () => {
   // Four starts of a browser, with a version deployed between the first two.
   test.slow();
-  const site = await serveStatic(join(root, 'dist'));
+  const site = await serveSite(join(root, 'dist'));
   try {
     let browser = await startBrowser('brief');
     const trouble: string[] = [];
@@ -102,9 +102,9 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     await untilWorkerInControl(installing);
     await fillFirstExample(installing);
     await expect(fields(installing).result).toContainText('Sell when market goes to 105.00000000 USDT.');
-    // Chromium holds every look for a new worker until its own start-up is done, some seconds after
-    // it starts: a look that comes back says that it is, and that this browser is now a running one.
-    await lookForNewVersion(installing);
+    // Chromium holds every check for a new worker until its own start-up is done, some seconds after
+    // it starts: a check that comes back says that it is, and that this browser is now a running one.
+    await checkForNewVersion(installing);
     await installing.close();
 
     // B is published while the browser runs on; A's copy opens for a moment and the browser ends.

@@ -2,7 +2,7 @@ import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_TEXT } from '../../src/arrival/unfin
 import { APP_SCRIPT, FIRST_RESULT, PART, PROMPT, resultMessage } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, fill, openPriced, screen } from './screen';
+import { expectMarginFromSlider, fill, openPriced, screenOf } from './screen';
 
 // The page's first moments: what is done before the app has arrived counts once it runs, a first
 // visit that never gets it says so, and after a first visit the page needs no server.
@@ -15,7 +15,7 @@ declare global {
 }
 
 /** Counts the elements taken out of the first screen from now on, into `velmoraRemoved`. */
-const watchForRemovals = () => {
+const countRemovals = () => {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root');
   window.velmoraRemoved = 0;
@@ -24,7 +24,6 @@ const watchForRemovals = () => {
       window.velmoraRemoved =
         (window.velmoraRemoved ?? 0) + [...record.removedNodes].filter((node) => node.nodeType === 1).length;
   }).observe(root, { childList: true, subtree: true });
-  return true;
 };
 const removedSoFar = () => window.velmoraRemoved ?? null;
 
@@ -33,8 +32,8 @@ test('what is typed before the app runs is answered once it runs, in order and k
   site,
 }) => {
   const letAppIn = await tab.open(site, { app: 'held' });
-  await tab.read(watchForRemovals);
-  const seen = screen(tab);
+  await tab.act(countRemovals);
+  const seen = screenOf(tab);
   await fill(tab, '100', '5', '1000');
   expect(await seen.result()).toBe(PROMPT);
 
@@ -70,7 +69,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     site,
   }) => {
     const letAppIn = await openPriced(tab, site, 'held');
-    const seen = screen(tab);
+    const seen = screenOf(tab);
     const at = await seen.track(0.4);
     await (pointer === 'touch' ? tab.tap(...at) : tab.click(...at));
     await expect.poll(() => seen.slider(), "the slider's position").toBeCloseTo(0.4, 1);
@@ -95,7 +94,7 @@ for (const pointer of ['touch', 'mouse'] as const) {
     site,
   }) => {
     const letAppIn = await openPriced(tab, site, 'held');
-    const seen = screen(tab);
+    const seen = screenOf(tab);
     await tab.drag(pointer, await seen.track(0.1), await seen.track(0.6));
     await letAppIn();
     const position = await seen.slider();
@@ -110,7 +109,7 @@ test('keys before the app move the slider the browser’s way, each move counted
   site,
 }) => {
   const letAppIn = await openPriced(tab, site, 'held');
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   await seen.focusSlider();
   // Home leaves the slider where it stands, at 0; each key after it moves it, PageUp by as much as
   // the engine likes.
@@ -141,7 +140,7 @@ for (const [order, first, second] of [
 ] as const) {
   test(`${order} before the app: the later wins`, async ({ tab, site }) => {
     const letAppIn = await openPriced(tab, site, 'held');
-    const seen = screen(tab);
+    const seen = screenOf(tab);
     for (const what of [first, second]) {
       if (what === 'margin') await tab.type('profit-margin', '12.5');
       else await tab.click(...(await seen.track(0.6)));
@@ -161,7 +160,7 @@ for (const [order, first, second] of [
 
 test('a drag under way when the app arrives goes on, and every move counts once', async ({ tab, site }) => {
   const letAppIn = await openPriced(tab, site, 'held');
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   await tab.drag('mouse', await seen.track(0.2), await seen.track(0.7), async () => {
     await letAppIn();
   });
@@ -178,16 +177,15 @@ test('a drag under way when the app arrives goes on, and every move counts once'
 });
 
 /** Notes, by the page's clock, when the note first stands in the page, into `velmoraNoted`. */
-const watchForTheNote = (note: string) => {
+const timeTheNote = (note: string) => {
   window.velmoraNoted = 0;
   new MutationObserver(() => {
     if (!window.velmoraNoted && document.querySelector(note)) window.velmoraNoted = performance.now();
   }).observe(document.body, { childList: true, subtree: true });
-  return true;
 };
 const notedAt = () => window.velmoraNoted ?? null;
 
-/** Whether the note stands below the result box, and on the screen. */
+/** Whether the note stands below the result box, and in view. */
 const notePlace = ([note, result]: readonly [note: string, result: string]) => {
   const shown = document.querySelector(note)?.getBoundingClientRect();
   const box = document.querySelector(result)?.parentElement?.getBoundingClientRect();
@@ -212,9 +210,9 @@ for (const [how, what] of [
     await tab.open(site, { app: 'cut off' });
     // The grace is the page's own, so it is measured by the page's clock, which started before
     // its first screen was parsed, and so before the note's count began.
-    await tab.read(watchForTheNote, PART.note);
+    await tab.act(timeTheNote, PART.note);
     drop();
-    const seen = screen(tab);
+    const seen = screenOf(tab);
     await tab.type('market-price', '100');
     expect(await seen.note()).toBe(null);
     await expect
@@ -227,7 +225,7 @@ for (const [how, what] of [
       TAKEOVER_GRACE_MS,
     );
     expect(await seen.result()).toBe(PROMPT);
-    // It stands below the result box, on the screen.
+    // It stands below the result box, in view.
     expect(await tab.read(notePlace, [PART.note, PART.result])).toEqual({ below: true, inView: true });
     // A browser may say on its console that the connection was lost, as Chromium does; nothing else.
     for (const problem of await tab.problems())
@@ -237,11 +235,11 @@ for (const [how, what] of [
 
 test('after the first visit it opens and calculates with the server gone', async ({ tab, site }) => {
   await tab.open(site);
-  await expect.poll(() => screen(tab).isControlled(), 'a service worker to answer the page').toBe(true);
+  await expect.poll(() => screenOf(tab).isControlled(), 'a service worker to answer the page').toBe(true);
   await site.close();
   await tab.open(site);
   await fill(tab, '1.2345', '7.5', '99.99');
   await expect
-    .poll(() => screen(tab).result(), 'the result')
+    .poll(() => screenOf(tab).result(), 'the result')
     .toBe(resultMessage('1.32708750', '107.48925000', '7.5', '99.99'));
 });

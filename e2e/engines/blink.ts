@@ -3,19 +3,20 @@
 import { chromium } from '@playwright/test';
 import { chromiumExecutable, QUIET_CHROMIUM_ARGS } from '../../tools/browsers';
 import { PART } from '../page-facts';
-import { driverTab, report, type PageReports } from './driver-tab';
-import { PHONE, readThrough, type Engine, type EngineSettings } from './engine';
+import { tabOnPage, report, type PageReports } from './page-tab';
+import { PHONE_VIEWPORT, readThrough, type Engine, type EngineSettings } from './engine';
 import { reportSliderMoves } from './page-hooks';
-import { untilPage, withOpening } from './page-waits';
+import { untilPage } from './page-waits';
+import { withOpening } from './tab-opening';
 
 const firstScreenIn = (result: string) => document.querySelector(result) !== null;
 
 export async function launchBlink({ textSize }: EngineSettings = {}): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: chromiumExecutable(), args: QUIET_CHROMIUM_ARGS });
   return {
-    touchScreen: true,
+    hasTouch: true,
     async newTab() {
-      const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, hasTouch: true });
       await context.addInitScript(reportSliderMoves);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -29,7 +30,7 @@ export async function launchBlink({ textSize }: EngineSettings = {}): Promise<En
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
       const read = readThrough((fn, arg) => page.evaluate(fn, arg));
       return withOpening(
-        driverTab(page, reports, {
+        tabOnPage(page, reports, {
           navigate: async (url) => {
             // Not the load event, which a held-back tail of the page never lets come.
             await page.goto(url, { waitUntil: 'commit' });

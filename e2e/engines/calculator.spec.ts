@@ -1,4 +1,4 @@
-import { PHONE, type FieldId } from './engine';
+import { PHONE_VIEWPORT, type FieldId } from './engine';
 import {
   APP_NAME,
   FIELD_IDS,
@@ -11,24 +11,24 @@ import {
   SECTION_LABEL,
 } from '../page-facts';
 import { expect, test } from './fixtures';
-import { fill, openPriced, openWorkedExample, screen } from './screen';
+import { fill, openPriced, openWorkedExample, screenOf } from './screen';
 
 // The calculator screen and its sentence, in each engine a phone runs: the project names the
 // engine, and every case runs once in each.
 
 test("the page is laid out at a phone's size", async ({ tab, site }) => {
   await tab.open(site);
-  const { width, height, clientWidth, sideways } = await screen(tab).viewport();
-  expect({ width, height }).toEqual(PHONE);
-  expect(clientWidth).toBe(PHONE.width);
+  const { width, height, clientWidth, sideways } = await screenOf(tab).viewport();
+  expect({ width, height }).toEqual(PHONE_VIEWPORT);
+  expect(clientWidth).toBe(PHONE_VIEWPORT.width);
   // Nothing of the page reaches past the phone's width: it is laid out at it, not wider and cut.
   expect(sideways, "how far the page reaches past the phone's width").toBeLessThanOrEqual(0);
-  expect(await tab.read(widthOf, 'main'), "the form's width").toBeLessThanOrEqual(PHONE.width);
+  expect(await tab.read(widthOf, 'main'), "the form's width").toBeLessThanOrEqual(PHONE_VIEWPORT.width);
 });
 
 test('the first screen: title, three empty fields, the slider at 0 and the prompt', async ({ tab, site }) => {
   await tab.open(site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   expect(await seen.document()).toEqual({ title: APP_NAME, lang: 'en-US' });
   expect(await seen.title()).toBe(APP_NAME);
   for (const id of FIELD_IDS) expect(await seen.value(id)).toBe('');
@@ -43,7 +43,7 @@ test('as an app: the page neither bounces nor zooms on a double tap, the title t
   site,
 }) => {
   await tab.open(site);
-  const { overscroll, touchAction, title, result } = await screen(tab).asAnApp();
+  const { overscroll, touchAction, title, result } = await screenOf(tab).asAnApp();
   expect({ overscroll, touchAction, title }).toEqual({
     overscroll: 'none',
     touchAction: 'manipulation',
@@ -98,7 +98,7 @@ test('a worked calculation typed key by key: one log line per full reading, and 
   site,
 }) => {
   await tab.open(site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   await tab.type('market-price', '100');
   await tab.type('profit-margin', '5');
   await expect.poll(() => seen.slider(), "the slider's position").toBe(0.05);
@@ -119,7 +119,7 @@ test('a worked calculation typed key by key: one log line per full reading, and 
     await fill(tab, price, margin, investment);
     await expect.poll(() => seen.result(), 'the result').toBe(result);
   }
-  // A picture of the phone screen to look at, once the labels and the thumb have finished moving.
+  // A picture for a person to see, once the labels and the thumb have finished moving.
   await seen.atRest();
   await tab.screenshot(test.info().outputPath('phone.png'));
 });
@@ -142,7 +142,7 @@ test('on a small phone nothing scrolls sideways, and a long result wraps inside 
   site,
 }) => {
   await tab.open(site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   await tab.resize({ width: 360, height: 740 });
   await expect.poll(async () => (await seen.viewport()).width, "the viewport's width").toBe(360);
   await fill(tab, '123456789012345678901', '99.99999', '98765432109876543210');
@@ -171,7 +171,7 @@ test("a field's label stays above its text once the field has lost the focus", a
   await tab.type('market-price', '100');
   // Typing in the next field takes the focus from the first.
   await tab.type('profit-margin', '5');
-  expect(await screen(tab).focused()).toBe('profit-margin');
+  expect(await screenOf(tab).focused()).toBe('profit-margin');
   await expect
     .poll(() => above('market-price'), "the market price's label to float above its text")
     .toBe(true);
@@ -188,7 +188,7 @@ test('a half-typed or unreadable number leaves the last result, and nothing is l
   site,
 }) => {
   await openWorkedExample(tab, site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   const logged = (await tab.logLines()).length;
 
   await tab.clear('investment');
@@ -231,7 +231,7 @@ test('markup and characters that are no digits, typed into the investment, stay 
   site,
 }) => {
   await openWorkedExample(tab, site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   for (const [what, text] of UNREADABLE) {
     await tab.clear('investment');
     await tab.type('investment', text);
@@ -255,7 +255,7 @@ test('the margin moves the slider, which stops at 90 % above 100, and keeps its 
   site,
 }) => {
   await openPriced(tab, site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   for (const [margin, position] of [
     ['50', 0.5],
     ['100', 1],
@@ -273,7 +273,7 @@ test('the margin moves the slider, which stops at 90 % above 100, and keeps its 
 test('with scripts on, the line for scripts turned off is nowhere on the screen', async ({ tab, site }) => {
   await openWorkedExample(tab, site);
   // The text a person sees, wherever on the page it stands.
-  expect(await screen(tab).shownText('body')).not.toContain(NEEDS_SCRIPTS);
+  expect(await screenOf(tab).shownText('body')).not.toContain(NEEDS_SCRIPTS);
 });
 
 const barHeight = (bar: string) => document.querySelector(bar)?.getBoundingClientRect().height ?? null;

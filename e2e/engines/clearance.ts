@@ -1,5 +1,5 @@
 import { expect } from './fixtures';
-import { PHONE, type FieldId, type Tab } from './engine';
+import { PHONE_VIEWPORT, type FieldId, type Tab } from './engine';
 import { PART } from '../page-facts';
 import {
   comingFrom,
@@ -11,14 +11,14 @@ import {
   type Clearance,
   UNDER_BAR,
 } from '../clearance-reads';
-import { screen } from './screen';
+import { screenOf } from './screen';
 
 export type { Approach };
 
 // How clear a focused control stands of the screen's edges, the keyboard and the app bar that
 // stays over the top of the page.
 
-export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE.width, height: 300 };
+export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE_VIEWPORT.width, height: 300 };
 
 function clearance(tab: Tab): Promise<Clearance> {
   return tab.read(focusedClearance, PART.appBar);
@@ -46,7 +46,7 @@ export async function expectEachControlClear(
   afterForward: () => Promise<void> = async () => {},
 ): Promise<string[]> {
   // The window takes its new size in its own time; a Tab before that scrolls for the old one.
-  const shown = screen(tab);
+  const shown = screenOf(tab);
   await expect
     .poll(async () => (await shown.viewport()).height, "the viewport's height")
     .toBe(KEYBOARD_OPEN_VIEWPORT.height);
@@ -87,7 +87,7 @@ export async function expectFieldBroughtClear(
   } else {
     await tab.press('Tab', approach === 'Shift+Tab');
   }
-  expect(await screen(tab).focused()).toBe(id);
-  await screen(tab).twoFrames();
+  expect(await screenOf(tab).focused()).toBe(id);
+  await screenOf(tab).twoFrames();
   await expectFocusedClear(tab);
 }

@@ -2,12 +2,12 @@ import { ESLint } from 'eslint';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { notPlainData, readThrough, type DriverLook } from './engine';
+import { actThrough, notPlainData, readThrough, type DriverEvaluate } from './engine';
 
-// What a look into the page may give back: plain data, held to it in the page itself, the same in
+// What a read of the page may give back: plain data, held to it in the page itself, the same in
 // every engine's driver.
 
-describe('an answer of a look', () => {
+describe('an answer of a read', () => {
   it.each([
     ['a text', 'Velmora'],
     ['a number', 0.05],
@@ -43,12 +43,12 @@ describe('an answer of a look', () => {
   });
 });
 
-/** A driver as the real ones are: it sends the look as its source, to be run where nothing of the test is. */
-const bySource: DriverLook = async (fn, arg) =>
+/** A driver as the real ones are: it sends the read as its source, to be run where nothing of the test is. */
+const bySource: DriverEvaluate = async (fn, arg) =>
   (await runInNewContext(`(${String(fn)})(arg)`, { arg, document: { title: 'Velmora' } })) as unknown;
 
 describe('a read', () => {
-  it('runs the look and its check from their source alone, and gives back its answer', async () => {
+  it('runs the read and its check from their source alone, and gives back its answer', async () => {
     const read = readThrough(bySource);
     expect(await read((suffix) => ({ title: document.title + suffix, at: [1, 2] }), '!')).toEqual({
       title: 'Velmora!',
@@ -60,7 +60,7 @@ describe('a read', () => {
   it('refuses, in the page, an answer that is not plain data, saying where and what it is', async () => {
     const read = readThrough(bySource);
     await expect(read(() => ({ width: 412, scale: undefined }) as unknown as null)).rejects.toThrow(
-      'a look into the page gave back no plain data: the answer.scale is undefined',
+      'a read of the page gave back no plain data: the answer.scale is undefined',
     );
   });
 
@@ -72,8 +72,25 @@ describe('a read', () => {
   });
 });
 
+describe('an action', () => {
+  it('runs from its source alone, with its argument, and gives back nothing', async () => {
+    const page = { document: { title: 'Velmora' } };
+    const act = actThrough(
+      readThrough(
+        async (fn, arg) => (await runInNewContext(`(${String(fn)})(arg)`, { ...page, arg })) as unknown,
+      ),
+    );
+    await expect(
+      act((suffix) => {
+        document.title += suffix;
+      }, '!'),
+    ).resolves.toBeUndefined();
+    expect(page.document.title).toBe('Velmora!');
+  });
+});
+
 describe('the lint', () => {
-  it('refuses a value typed any on its way into a look or out of one', async () => {
+  it('refuses a value typed any on its way into a read or out of one', async () => {
     const sample = join(import.meta.dirname, 'samples', 'unsafe-reads.ts');
     const [result] = await new ESLint({ cwd: join(import.meta.dirname, '../..'), ignore: false }).lintFiles([
       sample,
@@ -87,10 +104,10 @@ describe('the lint', () => {
   }, 120_000);
 });
 
-// What the compiler refuses: each look below gives back what no driver carries alike. Were one of
+// What the compiler refuses: each read below gives back what no driver carries alike. Were one of
 // them allowed, its @ts-expect-error would itself be the error.
 const read = readThrough(() => Promise.resolve(null));
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the value typed any that a look must refuse
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the value typed any that a read must refuse
 declare const captured: any;
 export const refused = [
   // @ts-expect-error an element, which a driver gives back as an object of its own
@@ -108,7 +125,7 @@ export const refused = [
     // @ts-expect-error an argument that is a function
     return read((f: () => void) => typeof f, call);
   },
-  /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-return -- looks
+  /* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-return -- reads
      typed any, which the lint refuses as well as the compiler */
   // @ts-expect-error an answer typed any, which lets an element through
   () => read((): any => document.body),

@@ -5,7 +5,7 @@ import type { FieldId } from '../page-facts';
 import { READ_MS } from './limits';
 
 export type { FieldId };
-export type Key =
+export type KeyName =
   | 'ArrowRight'
   | 'ArrowLeft'
   | 'ArrowUp'
@@ -16,11 +16,11 @@ export type Key =
   | 'End'
   | 'Backspace'
   | 'Tab';
-export type Pointer = 'mouse' | 'touch';
+export type PointerKind = 'mouse' | 'touch';
 export type Point = readonly [x: number, y: number];
 
 /** A phone-sized viewport: a large Android phone's, in CSS pixels. */
-export const PHONE = { width: 412, height: 915 };
+export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
 export interface Size {
   width: number;
@@ -28,7 +28,7 @@ export interface Size {
 }
 
 /**
- * What a look in the page may take and give: data that all three drivers carry alike, as JSON does.
+ * What a read in the page may take and give: data that all three drivers carry alike, as JSON does.
  * An element, a `Date`, a `Map` or `undefined` is a type error here, as each driver would turn it into
  * something of its own (Playwright's gives the text "ref: <Node>" for an element and {} for a Map,
  * WebKit's a driver object for an element and null for undefined). The type cannot see a number that
@@ -37,23 +37,33 @@ export interface Size {
 export type PlainData =
   string | number | boolean | null | readonly PlainData[] | { readonly [key: string]: PlainData };
 
-/** A look whose answer is typed `any`, which would let anything through as plain data: refused by its type. */
+/** A read whose answer is typed `any`, which would let anything through as plain data: refused by its type. */
 type NotAny<R> = 0 extends 1 & R
-  ? { readonly 'a look gives back any, where it must give plain data': never }
+  ? { readonly 'a read gives back any, where it must give plain data': never }
   : unknown;
 
 /**
- * A look in the page: `look` runs there, as the source the driver sends, so it may use nothing from
- * outside its body but `arg`: a variable it captures from the test is not there, and the look fails in
+ * A read in the page: `read` runs there, as the source the driver sends, so it may use nothing from
+ * outside its body but `arg`: a variable it captures from the test is not there, and the read fails in
  * every engine. It gives back plain data, or a promise of it, never `any`.
  * `tab.read((id) => (document.getElementById(id) as HTMLInputElement).value, 'investment')`
  */
 export interface Read {
-  <R extends PlainData>(look: (() => R | Promise<R>) & NotAny<R>): Promise<R>;
+  <R extends PlainData>(read: (() => R | Promise<R>) & NotAny<R>): Promise<R>;
   <A extends PlainData, R extends PlainData>(
-    look: ((arg: A) => R | Promise<R>) & NotAny<R>,
+    read: ((arg: A) => R | Promise<R>) & NotAny<R>,
     arg: A,
   ): Promise<R>;
+}
+
+/**
+ * An action in the page: `action` runs there as a read does, from its source alone with plain data
+ * for its argument, for what it does (a focus, a scroll, a hook put in), and gives back nothing.
+ * `tab.act((selector) => document.querySelector<HTMLElement>(selector)?.focus(), '#investment')`
+ */
+export interface Act {
+  (action: () => unknown): Promise<void>;
+  <A extends PlainData>(action: (arg: A) => unknown, arg: A): Promise<void>;
 }
 
 /** The built app on a server of the case's own: its address, and the tail of its page to hold back. */
@@ -92,12 +102,15 @@ export interface Tab {
    * Presses at one point, moves to another in steps, and lets go; `whilePressed`, if given, runs
    * between the press and the first move.
    */
-  drag(pointer: Pointer, from: Point, to: Point, whilePressed?: () => Promise<void>): Promise<void>;
+  drag(pointer: PointerKind, from: Point, to: Point, whilePressed?: () => Promise<void>): Promise<void>;
   /** A key press on whatever has the focus, with Shift held if asked. */
-  press(key: Key, shift?: boolean): Promise<void>;
+  press(key: KeyName, shift?: boolean): Promise<void>;
   /** Sizes the page's viewport, as turning the phone or its keyboard opening does. */
   resize(size: Size): Promise<void>;
+  /** Runs a function in the page that only reads it, and gives back its answer. */
   read: Read;
+  /** Runs a function in the page for what it does to the page. */
+  act: Act;
   /** The positions the slider reported through its input events since the last call, in order. */
   sliderReports(): Promise<number[]>;
   screenshot(path: string): Promise<void>;
@@ -109,7 +122,7 @@ export interface Tab {
 }
 
 /** A tab as an adapter makes it: all but the opening, which `withOpening` makes alike for every engine. */
-export interface DriverTab extends Omit<Tab, 'open'> {
+export interface AdapterTab extends Omit<Tab, 'open'> {
   /** Goes to `url`, and returns once its first screen is in, while its tail may still be on the way. */
   navigate(url: string): Promise<void>;
   /**
@@ -129,11 +142,11 @@ export interface EngineSettings {
 
 export interface Engine {
   /**
-   * Whether the engine's pages see a touch screen, and so a coarse pointer, as on
+   * Whether the engine's pages see a touchscreen, and so a coarse pointer, as on
    * a phone: Blink and Gecko are set up so; WebKitGTK takes its pointer from the X
    * display's own devices, and Xvfb has only a mouse.
    */
-  touchScreen: boolean;
+  hasTouch: boolean;
   /** A fresh tab with nothing stored: no cache, no service worker. */
   newTab(): Promise<Tab>;
   close(): Promise<void>;
@@ -149,7 +162,7 @@ export function stepsBetween(from: Point, to: Point, steps = 8): Point[] {
 
 /**
  * Where `value` is not plain data, or null where it is: `the answer.sizes[1] is Infinity`, or `the
- * answer[1] is a hole of a sparse array` for `[1, , 3]`. It runs in the page, on the look's answer
+ * answer[1] is a hole of a sparse array` for `[1, , 3]`. It runs in the page, on the read's answer
  * before any driver has it, so it uses nothing from outside its body.
  */
 export function notPlainData(value: unknown, at = 'the answer'): string | null {
@@ -176,41 +189,41 @@ export function notPlainData(value: unknown, at = 'the answer'): string | null {
   return null;
 }
 
-/** What the page sends back of a look: its answer as JSON where it is plain data, or what it is not. */
+/** What the page sends back of a read: its answer as JSON where it is plain data, or what it is not. */
 type PageAnswer = { json: string } | { fault: string };
 
-/** Runs a look in the page and holds its answer to plain data there, with the check it is handed. */
-async function lookInPage(
+/** Runs a read in the page and holds its answer to plain data there, with the check it is handed. */
+async function readInPage(
   arg: never,
-  look: (arg: never) => unknown,
+  read: (arg: never) => unknown,
   check: typeof notPlainData,
 ): Promise<PageAnswer> {
-  const answer: unknown = await look(arg);
+  const answer: unknown = await read(arg);
   const fault = check(answer);
   return fault === null ? { json: JSON.stringify(answer) } : { fault };
 }
 
 /**
- * The look as the page runs it: its answer checked in the page and sent as one JSON text, which
+ * The read as the page runs it: its answer checked in the page and sent as one JSON text, which
  * every driver carries alike, so that no driver turns an element, a Map or undefined into something
- * of its own first. A driver sends a function as its source; this one's is `lookInPage`'s, the
- * look's and the check's, each as the compiler checked it.
+ * of its own first. A driver sends a function as its source; this one's is `readInPage`'s, the
+ * read's and the check's, each as the compiler checked it.
  */
-function checkedInPage(look: (arg: never) => unknown): (arg: never) => Promise<PageAnswer> {
-  const checked = (arg: never) => lookInPage(arg, look, notPlainData);
-  checked.toString = () => `(arg) => (${String(lookInPage)})(arg, ${String(look)}, ${String(notPlainData)})`;
+function checkedInPage(read: (arg: never) => unknown): (arg: never) => Promise<PageAnswer> {
+  const checked = (arg: never) => readInPage(arg, read, notPlainData);
+  checked.toString = () => `(arg) => (${String(readInPage)})(arg, ${String(read)}, ${String(notPlainData)})`;
   return checked;
 }
 
-/** A driver's own look, which takes a function and one argument as all three do. */
-export type DriverLook = (fn: (arg: never) => unknown, arg: never) => Promise<unknown>;
+/** A driver's own evaluate, which takes a function and one argument as all three do. */
+export type DriverEvaluate = (fn: (arg: never) => unknown, arg: never) => Promise<unknown>;
 
 /**
- * A tab's `read` from its driver's own look (Playwright's and Puppeteer's `evaluate`, WebDriver's
+ * A tab's `read` from its driver's own evaluate (Playwright's and Puppeteer's `evaluate`, WebDriver's
  * `executeScript`). The page refuses an answer that is not plain data, with where and what it is,
  * alike in every engine.
  */
-export function readThrough(look: DriverLook, limitMs = READ_MS): Read {
+export function readThrough(evaluate: DriverEvaluate, limitMs = READ_MS): Read {
   const read = async (fn: (arg: never) => unknown, arg?: PlainData) => {
     let timer: NodeJS.Timeout | undefined;
     const late = new Promise<never>((_, reject) => {
@@ -218,21 +231,35 @@ export function readThrough(look: DriverLook, limitMs = READ_MS): Read {
         const source = String(fn).replace(/\s+/g, ' ');
         reject(
           new Error(
-            `a look into the page did not answer within ${limitMs} ms: ${source.length > 120 ? `${source.slice(0, 120)}…` : source}`,
+            `a read of the page did not answer within ${limitMs} ms: ${source.length > 120 ? `${source.slice(0, 120)}…` : source}`,
           ),
         );
       }, limitMs);
     });
-    // The argument is plain data by the look's own type; the driver takes it as it is.
-    const reply = (await Promise.race([look(checkedInPage(fn), arg as never), late]).finally(() =>
+    // The argument is plain data by the read's own type; the driver takes it as it is.
+    const reply = (await Promise.race([evaluate(checkedInPage(fn), arg as never), late]).finally(() =>
       clearTimeout(timer),
     )) as PageAnswer | null;
     if (reply !== null && typeof reply === 'object' && 'fault' in reply)
-      throw new Error(`a look into the page gave back no plain data: ${reply.fault}`);
+      throw new Error(`a read of the page gave back no plain data: ${reply.fault}`);
     if (reply === null || typeof reply !== 'object' || typeof reply.json !== 'string')
       throw new Error(`the driver gave back no answer of the page's: ${JSON.stringify(reply)}`);
     return JSON.parse(reply.json) as PlainData;
   };
-  // The answer was held to plain data in the page; its shape is the look's own, which the overloads say.
+  // The answer was held to plain data in the page; its shape is the read's own, which the overloads say.
   return read as Read;
+}
+
+/**
+ * A tab's `act` from its `read`: the read runs the action and gives back `true` once it is done,
+ * so that an action never has an answer of its own to carry.
+ */
+export function actThrough(read: Read): Act {
+  const act = async (action: (arg: never) => unknown, arg?: PlainData) => {
+    const acted = (arg: PlainData) => Promise.resolve(action(arg as never)).then(() => true);
+    // Sent as its source, as every read is: the action's own, called with the argument.
+    acted.toString = () => `(arg) => Promise.resolve((${String(action)})(arg)).then(() => true)`;
+    await read(acted, arg ?? null);
+  };
+  return act as Act;
 }

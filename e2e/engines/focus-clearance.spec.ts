@@ -6,7 +6,7 @@ import {
 } from './clearance';
 import type { FieldId } from './engine';
 import { expect, test } from './fixtures';
-import { fill, screen } from './screen';
+import { fill, screenOf } from './screen';
 
 // A focused field is kept 20 px clear of the screen's edges and of the keyboard,
 // and of the app bar that stays over the top of the page: its whole box, with the
@@ -21,7 +21,7 @@ test('Tab and Shift+Tab bring each control into view clear of the edges, the app
   await tab.resize(KEYBOARD_OPEN_VIEWPORT);
   await expectEachControlClear(tab, async () => {
     // The investment field lies below the fold of so short a screen: Tab had to scroll to it.
-    expect(await screen(tab).scrollY()).toBeGreaterThan(0);
+    expect(await screenOf(tab).scrollY()).toBeGreaterThan(0);
   });
 });
 
@@ -47,8 +47,8 @@ for (const { id, approach, height } of CASES) {
     await fill(tab, '100', '5', '1000');
     await tab.resize({ width: 390, height });
     await expect
-      .poll(async () => (await screen(tab).viewport()).height, "the viewport's height")
+      .poll(async () => (await screenOf(tab).viewport()).height, "the viewport's height")
       .toBe(height);
-    await expectFieldBroughtClear(tab, id, approach, engine.touchScreen ? 'touch' : 'mouse');
+    await expectFieldBroughtClear(tab, id, approach, engine.hasTouch ? 'touch' : 'mouse');
   });
 }

@@ -14,12 +14,20 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxExecutable } from '../../tools/browsers';
 import { PART } from '../page-facts';
-import { driverTab, report, type PageReports } from './driver-tab';
-import { PHONE, readThrough, type Engine, type EngineSettings, type Size } from './engine';
+import { tabOnPage, report, type PageReports } from './page-tab';
+import {
+  actThrough,
+  PHONE_VIEWPORT,
+  readThrough,
+  type Engine,
+  type EngineSettings,
+  type Size,
+} from './engine';
 import { markLeaving, nextDocumentShown, reportSliderMoves } from './page-hooks';
-import { keepUnderWatch } from '../../tools/server-process';
-import { GECKO_OPENING_LOOK_MS } from './limits';
-import { untilPage, withOpening } from './page-waits';
+import { watchWithKeeper } from '../../tools/server-process';
+import { GECKO_OPENING_READ_MS } from './limits';
+import { untilPage } from './page-waits';
+import { withOpening } from './tab-opening';
 
 /**
  * What sizing takes from Puppeteer's BiDi side, which its typings keep internal:
@@ -30,7 +38,7 @@ interface BidiInternals {
   frame: { _id: string };
 }
 
-async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE): Promise<void> {
+async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE_VIEWPORT): Promise<void> {
   const { connection } = browser as unknown as BidiInternals['browser'];
   const { _id: context } = page.mainFrame() as unknown as BidiInternals['frame'];
   await connection.send('browsingContext.setViewport', { context, viewport });
@@ -39,7 +47,6 @@ async function setViewport(browser: Browser, page: Page, viewport: Size = PHONE)
 /** Leaves the document that is open for `url`, in the page itself, as a link followed would. */
 const go = (url: string) => {
   location.href = url;
-  return true;
 };
 
 export async function launchGecko({ textSize }: EngineSettings = {}): Promise<Engine> {
@@ -60,9 +67,9 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
   });
   // Puppeteer ends Firefox when this process exits, but not when it is killed: a keeper stands by.
   const pid = browser.process()?.pid;
-  const keeper = pid === undefined ? undefined : keepUnderWatch(pid);
+  const keeper = pid === undefined ? undefined : watchWithKeeper(pid);
   return {
-    touchScreen: true,
+    hasTouch: true,
     async newTab() {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
@@ -72,15 +79,16 @@ export async function launchGecko({ textSize }: EngineSettings = {}): Promise<En
       page.on('console', (message) => report(reports, message.type(), message.text()));
       page.on('pageerror', (error) => reports.problems.push(String(error)));
       const read = readThrough((fn, arg) => page.evaluate(fn, arg));
+      const act = actThrough(read);
       return withOpening(
-        driverTab(page, reports, {
+        tabOnPage(page, reports, {
           navigate: async (url) => {
             // Not page.goto, which waits at least for DOMContentLoaded, and that waits for a held-back tail.
-            await read(markLeaving);
-            await read(go, url);
+            await act(markLeaving);
+            await act(go, url);
             await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
               what: `the first screen of ${url}`,
-              lookMs: GECKO_OPENING_LOOK_MS,
+              readMs: GECKO_OPENING_READ_MS,
             });
           },
           read,

@@ -9,30 +9,30 @@ export { PROCESS_MS } from '../../tools/limits';
 // How long the adapters give each thing they wait on, in one place, each with why. All of them are
 // limits, not pauses: what comes sooner is taken at once, and what never comes fails, saying what.
 
-/** A look into the page: it answers in milliseconds even on a busy machine, so one that has not is lost. */
-export const LOOK_MS = PATIENCE_MS / 3;
+/** A read of the page: it answers in milliseconds even on a busy machine, so one that has not is lost. */
+export const WAIT_READ_MS = PATIENCE_MS / 3;
 
 /**
- * A look into a page that WebKit is opening. A case's server is a new origin to the tab, and WebKit
+ * A read of the page that WebKit is opening. A case's server is a new origin to the tab, and WebKit
  * may open the page in a new web process (the page asks for a browsing context group of its own); a
- * look sent into the document that goes at that moment now and then never comes back: under load,
+ * read sent into the document that goes at that moment now and then never comes back: under load,
  * about one first open in a hundred, and none of the later opens of the same server, whose document
  * goes answering "the unload event". The driver's script timeout runs in the process that went, so
- * the look is let go after this long and asked again.
+ * the read is let go after this long and asked again.
  */
-export const WEBKIT_OPENING_LOOK_MS = 3000;
+export const WEBKIT_OPENING_READ_MS = 3000;
 
 /**
- * A look into a page that Firefox is opening: a look into a document still arriving may not come
+ * A read of the page that Firefox is opening: a read of a document still arriving may not come
  * back, and Puppeteer's own waits fail in Firefox 140 when the old document goes under them.
  */
-export const GECKO_OPENING_LOOK_MS = 1000;
+export const GECKO_OPENING_READ_MS = 1000;
 
 /**
- * WebKitWebDriver's own limit on a script, above the tab's look, so that the tab lets a lost look go
- * first, and the driver frees what the look held only after that.
+ * WebKitWebDriver's own limit on a script, above the tab's read, so that the tab lets a lost read go
+ * first, and the driver frees what the read held only after that.
  */
-export const WEBKIT_SCRIPT_MS = 2 * LOOK_MS;
+export const WEBKIT_SCRIPT_MS = 2 * WAIT_READ_MS;
 
 /** WebKitWebDriver's start, until it answers on its port. */
 export const WEBKIT_DRIVER_START_MS = PATIENCE_MS;
@@ -55,11 +55,11 @@ export const WEBKIT_WINDOW_SETTLE_MS = 5000;
 export const WEBKIT_WINDOW_TRIES = 5;
 
 /**
- * Any one read of the page. A look answers in milliseconds, or within a few frames where it waits on
+ * Any one read of the page. A read answers in milliseconds, or within a few frames where it waits on
  * the page (two frames, a label's ease), so one that has not answered in this long never will: the
- * read fails, naming the look. Longer than a look within a wait, which that wait asks again.
+ * read fails, naming the read. Longer than a read within a wait, which that wait asks again.
  */
-export const READ_MS = 1.5 * LOOK_MS;
+export const READ_MS = 1.5 * WAIT_READ_MS;
 
 /** Xvfb's start, until it reports the display it found: a second, more on a busy machine. */
 export const XVFB_START_MS = PATIENCE_MS;

@@ -20,7 +20,7 @@ declare global {
  * with `takeSliderReports`. Run before the page's own scripts where the driver can; in WebKit, as
  * soon as the first screen is in.
  */
-export function reportSliderMoves(): true {
+export function reportSliderMoves(): void {
   const hooked: Hooked = (window.velmoraTest ??= { sliderReports: [] });
   document.addEventListener(
     'input',
@@ -30,14 +30,13 @@ export function reportSliderMoves(): true {
     },
     true,
   );
-  return true;
 }
 
 /**
  * WebKit's hooks, beside `reportSliderMoves`: classic WebDriver has no console to listen to, so the
  * uncaught errors, the console's errors and its debug lines are kept in the page.
  */
-export function watchPage(): true {
+export function hookProblemsAndLog(): void {
   const hooked: Hooked = (window.velmoraTest ??= { sliderReports: [] });
   const problems: string[] = (hooked.problems = []);
   const logLines: string[] = (hooked.logLines = []);
@@ -53,7 +52,6 @@ export function watchPage(): true {
     logLines.push(args.join(' '));
     debug(...args);
   };
-  return true;
 }
 
 /** The slider's reports since the last call, taken out of the page. */
@@ -61,12 +59,11 @@ export const takeSliderReports = () => window.velmoraTest?.sliderReports.splice(
 
 /** WebKit's problems and log kept in the page: the problems since the last call, the log whole. */
 export const takeProblems = () => window.velmoraTest?.problems?.splice(0) ?? [];
-export const logLines = () => [...(window.velmoraTest?.logLines ?? [])];
+export const logLinesInPage = () => [...(window.velmoraTest?.logLines ?? [])];
 
 /** Marks the document so that a wait for the next one can tell the two apart, however alike their addresses. */
-export function markLeaving(): true {
+export function markLeaving(): void {
   (window.velmoraTest ??= { sliderReports: [] }).left = true;
-  return true;
 }
 
 /**

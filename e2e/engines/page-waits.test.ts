@@ -4,7 +4,7 @@ import { untilPage } from './page-waits';
 
 // The adapters' wait, in Node, against a page of the test's own: what it says when it runs out.
 
-/** A tab's read whose looks answer with `state` for the page's state, or never where `hangs`. */
+/** A tab's read whose reads answer with `state` for the page's state, or never where `hangs`. */
 function pageThatShows(state: PlainData, { hangs = false } = {}): Read {
   return (() => (hangs ? new Promise(() => {}) : Promise.resolve(state))) as Read;
 }
@@ -12,76 +12,76 @@ function pageThatShows(state: PlainData, { hangs = false } = {}): Read {
 const shown = { address: 'http://127.0.0.1:1/', readyState: 'loading', firstScreen: false, appIn: false };
 
 describe('a wait for the page', () => {
-  it('returns once a look says yes, after looks that said no', async () => {
-    let looks = 0;
-    await untilPage(pageThatShows(shown), async () => ++looks === 3, { what: 'the third look' });
-    expect(looks).toBe(3);
+  it('returns once a read says yes, after reads that said no', async () => {
+    let reads = 0;
+    await untilPage(pageThatShows(shown), async () => ++reads === 3, { what: 'the third read' });
+    expect(reads).toBe(3);
   });
 
   it('fails, once its patience has run out, saying what it waited for and what the page showed', async () => {
     await expect(
       untilPage(pageThatShows(shown), async () => false, {
         what: 'the first screen of http://127.0.0.1:1/',
-        lookMs: 50,
+        readMs: 50,
         patienceMs: 300,
       }),
     ).rejects.toThrow(
-      /^Waited 0\.\d s for the first screen of http:\/\/127\.0\.0\.1:1\/; the last look said not yet, and the page showed http:\/\/127\.0\.0\.1:1\/ \(loading, no first screen, app not in\)$/,
+      /^Waited 0\.\d s for the first screen of http:\/\/127\.0\.0\.1:1\/; the last read said not yet, and the page showed http:\/\/127\.0\.0\.1:1\/ \(loading, no first screen, app not in\)$/,
     );
   });
 
-  it('asks again after a look that never comes back, and says so when none does', async () => {
-    let looks = 0;
+  it('asks again after a read that never comes back, and says so when none does', async () => {
+    let reads = 0;
     const hanging = pageThatShows(shown, { hangs: true });
     await expect(
       untilPage(
         hanging,
         () => {
-          looks++;
+          reads++;
           return new Promise<boolean>(() => {});
         },
-        { what: 'the app to take the page over', lookMs: 50, patienceMs: 400 },
+        { what: 'the app to take the page over', readMs: 50, patienceMs: 400 },
       ),
     ).rejects.toThrow(
-      /the last look said a look into the page did not come back within 50 ms, and the page showed nothing: a look into the page did not come back/,
+      /the last read said a read of the page did not come back within 50 ms, and the page showed nothing: a read of the page did not come back/,
     );
-    expect(looks).toBeGreaterThan(1);
+    expect(reads).toBeGreaterThan(1);
   });
 
   const leaving = 'Callback was not called before the unload event.';
 
-  it('asks again after a look that failed as the wait expects, one into a document that went', async () => {
-    let looks = 0;
+  it('asks again after a read that failed as the wait expects, one into a document that went', async () => {
+    let reads = 0;
     await untilPage(
       pageThatShows(shown),
       async () => {
-        looks++;
-        if (looks === 1) throw new Error(leaving);
+        reads++;
+        if (reads === 1) throw new Error(leaving);
         return true;
       },
       { what: 'the next document', asksAgainAfter: /before the unload event/ },
     );
-    expect(looks).toBe(2);
+    expect(reads).toBe(2);
   });
 
   it.each([
-    ['a look that throws', undefined],
-    ['a look that fails otherwise than the wait expects', /before the unload event/],
+    ['a read that throws', undefined],
+    ['a read that fails otherwise than the wait expects', /before the unload event/],
   ])('fails at once on %s, with the error and what the page showed', async (_, asksAgainAfter) => {
-    let looks = 0;
+    let reads = 0;
     await expect(
       untilPage(
         pageThatShows(shown),
         async () => {
-          looks++;
+          reads++;
           throw new TypeError("Cannot read properties of null (reading 'value')");
         },
         { what: 'the app to take the page over', patienceMs: 30_000, asksAgainAfter },
       ),
     ).rejects.toThrow(
-      /^Waited 0\.\d s for the app to take the page over; a look failed with Cannot read properties of null \(reading 'value'\), and the page showed http:\/\/127\.0\.0\.1:1\/ \(loading, no first screen, app not in\)$/,
+      /^Waited 0\.\d s for the app to take the page over; a read failed with Cannot read properties of null \(reading 'value'\), and the page showed http:\/\/127\.0\.0\.1:1\/ \(loading, no first screen, app not in\)$/,
     );
-    // Not asked again: the wait failed on the first look, long before its patience was out.
-    expect(looks).toBe(1);
+    // Not asked again: the wait failed on the first read, long before its patience was out.
+    expect(reads).toBe(1);
   });
 });

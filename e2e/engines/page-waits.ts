@@ -1,30 +1,34 @@
-import { APP_SCRIPT, appHasTakenOver, EARLY_INPUT_GLOBAL, PART } from '../page-facts';
+import { EARLY_INPUT_GLOBAL, PART } from '../page-facts';
 import { PATIENCE_MS } from '../patience';
-import { LOOK_MS } from './limits';
-import type { DriverTab, Read, Tab } from './engine';
+import { WAIT_READ_MS } from './limits';
+import type { Read } from './engine';
 import { pageState } from './page-hooks';
 
-// The adapters' waits for the page: each tries a look until it says yes, and one that runs out
+// The adapters' waits for the page: each tries a read until it says yes, and one that runs out
 // fails saying what it waited for and what the page showed, so that a hang says where to look.
 
-/** A look into the page that did not come back in its time, which a wait asks again. */
-class LostLook extends Error {}
+/** A read of the page that did not come back in its time, which a wait asks again. */
+class PastLimit extends Error {}
 
 /**
- * `answer`, or a LostLook once `ms` have passed without it: a look into a page that never comes back,
+ * `answer`, or a PastLimit once `ms` have passed without it: a read of the page that never comes back,
  * said as `what` it was for.
  */
-export function withinLook<T>(answer: Promise<T>, ms = LOOK_MS, what = 'a look into the page'): Promise<T> {
+export function withinLimit<T>(
+  answer: Promise<T>,
+  ms = WAIT_READ_MS,
+  what = 'a read of the page',
+): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new LostLook(`${what} did not come back within ${ms} ms`)), ms);
+    timer = setTimeout(() => reject(new PastLimit(`${what} did not come back within ${ms} ms`)), ms);
   });
   return Promise.race([answer, late]).finally(() => clearTimeout(timer));
 }
 
 /** What the page shows now, or why it could not be read, in words for a failure. */
-async function describePage(read: Read, lookMs: number): Promise<string> {
-  return withinLook(read(pageState, [PART.result, EARLY_INPUT_GLOBAL]), lookMs).then(
+async function describePage(read: Read, readMs: number): Promise<string> {
+  return withinLimit(read(pageState, [PART.result, EARLY_INPUT_GLOBAL]), readMs).then(
     (state) =>
       `${state.address} (${state.readyState}, ` +
       `${state.firstScreen ? 'first screen in' : 'no first screen'}, ${state.appIn ? 'app in' : 'app not in'})`,
@@ -35,93 +39,53 @@ async function describePage(read: Read, lookMs: number): Promise<string> {
 interface Wait {
   /** What is waited for, as a failure says it: "the first screen of …". */
   what: string;
-  /** How long each look may take; a look that takes longer is lost, and asked again. */
-  lookMs?: number;
+  /** How long each read may take; a read that takes longer is lost, and asked again. */
+  readMs?: number;
   patienceMs?: number;
   /**
-   * What else a look may fail with and be asked again, because it is what the wait is for: a
-   * document that goes away under the look, where the wait is for the next one. Any other failure
-   * of a look fails the wait at once.
+   * What else a read may fail with and be asked again, because it is what the wait is for: a
+   * document that goes away under the read, where the wait is for the next one. Any other failure
+   * of a read fails the wait at once.
    */
   asksAgainAfter?: RegExp;
 }
 
+/** What one try of a wait found: the page ready, or not yet, with what the read said. */
+type Try = { ready: true } | { ready: false; said: string };
+
 const firstLine = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0] : String(error));
 
 /**
- * Looks with `ready` until it says yes, asking again after a look that is lost; fails, once the
- * patience has run out, with what the page showed, and at once, with the error, on a look that fails
+ * Reads with `ready` until it says yes, asking again after a read that is lost; fails, once the
+ * patience has run out, with what the page showed, and at once, with the error, on a read that fails
  * otherwise.
  */
 export async function untilPage(
   read: Read,
   ready: () => Promise<boolean>,
-  { what, lookMs = LOOK_MS, patienceMs = PATIENCE_MS, asksAgainAfter }: Wait,
+  { what, readMs = WAIT_READ_MS, patienceMs = PATIENCE_MS, asksAgainAfter }: Wait,
 ): Promise<void> {
   const start = Date.now();
   const waited = () => ((Date.now() - start) / 1000).toFixed(1);
   let last: string;
   for (;;) {
-    const answer = await withinLook(ready(), lookMs).then(
-      (yes) => (yes ? 'yes' : 'no'),
-      async (error: unknown) => {
-        if (error instanceof LostLook || asksAgainAfter?.test(firstLine(error))) return firstLine(error);
+    const found = await withinLimit(ready(), readMs).then(
+      (yes): Try => (yes ? { ready: true } : { ready: false, said: 'not yet' }),
+      async (error: unknown): Promise<Try> => {
+        if (error instanceof PastLimit || asksAgainAfter?.test(firstLine(error)))
+          return { ready: false, said: firstLine(error) };
         throw new Error(
-          `Waited ${waited()} s for ${what}; a look failed with ${firstLine(error)}, and the page showed ${await describePage(read, lookMs)}`,
+          `Waited ${waited()} s for ${what}; a read failed with ${firstLine(error)}, and the page showed ${await describePage(read, readMs)}`,
           { cause: error },
         );
       },
     );
-    if (answer === 'yes') return;
-    last = answer === 'no' ? 'not yet' : answer;
-    if (Date.now() - start + lookMs > patienceMs) break;
+    if (found.ready) return;
+    last = found.said;
+    if (Date.now() - start + readMs > patienceMs) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(
-    `Waited ${waited()} s for ${what}; the last look said ${last}, and the page showed ${await describePage(read, lookMs)}`,
+    `Waited ${waited()} s for ${what}; the last read said ${last}, and the page showed ${await describePage(read, readMs)}`,
   );
-}
-
-/** Waits until the app has taken over the page that is open. */
-function untilAppHasTakenOver(read: Read): Promise<void> {
-  return untilPage(read, () => read(appHasTakenOver, EARLY_INPUT_GLOBAL), {
-    what: 'the app to take the page over',
-  });
-}
-
-/**
- * The tab, with the one way to open a page. A tab that hears a page only once its hooks are in
- * (WebKit's) holds the app back until they are, on every open, so that the app's start is heard in
- * every engine alike. A page that the worker answers, with its server gone, comes whole: there
- * WebKit's tab hears it from the moment it is in.
- */
-export function withOpening({ navigate, listen, hearsFromFirstScript, ...driven }: DriverTab): Tab {
-  // The hold of the page that is open, let go when the tab closes too, so that a case that fails
-  // with the app held back leaves its server free for the next.
-  let release = () => {};
-  return {
-    ...driven,
-    open: async (site, { app = 'in' } = {}) => {
-      release();
-      const held = app === 'held' || (app === 'in' && !hearsFromFirstScript);
-      release = held ? site.holdTail(APP_SCRIPT) : () => {};
-      try {
-        await navigate(site.url);
-        await listen();
-      } catch (error) {
-        release();
-        throw error;
-      }
-      const letAppIn = async () => {
-        release();
-        await untilAppHasTakenOver(driven.read);
-      };
-      if (app === 'in') await letAppIn();
-      return app === 'held' ? letAppIn : async () => {};
-    },
-    close: async () => {
-      release();
-      await driven.close();
-    },
-  };
 }

@@ -2,9 +2,9 @@ import sharp from 'sharp';
 import { FIELD_IDS, PART } from '../page-facts';
 import type { Site, Tab } from './engine';
 import { expect, test } from './fixtures';
-import { fill, openPriced, screen } from './screen';
+import { fill, openPriced, screenOf } from './screen';
 
-// The ordinary look's palette, read from the colours each named part is drawn in: teal 500 for the
+// The ordinary read's palette, read from the colours each named part is drawn in: teal 500 for the
 // bar, the slider, a focused label, the section label and the answer's box; the boxes' grey; the
 // text's 87 % and 60 % black; the divider's 12 %. A change of any colour of the theme fails here, in
 // every engine, where a screenshot's threshold lets a small one through.
@@ -49,7 +49,7 @@ const partColours = ({ ids, part }: { ids: readonly string[]; part: typeof PART 
 /** The colour of the screenshot's pixel at a viewport point, as rgb(…). */
 async function pixelAt(tab: Tab, path: string, [x, y]: readonly [number, number]): Promise<number[]> {
   await tab.screenshot(path);
-  const { width } = await screen(tab).viewport();
+  const { width } = await screenOf(tab).viewport();
   const image = sharp(path);
   const { width: pixels = width } = await image.metadata();
   const scale = pixels / width;
@@ -68,9 +68,9 @@ const near = (seen: number[], expected: number[]) =>
 test('an ordinary screen draws every named part in the palette', async ({ tab, site }) => {
   await openPriced(tab, site);
   await fill(tab, '100', '5', '1000');
-  await screen(tab).blur();
+  await screenOf(tab).blur();
   const colours = () => tab.read(partColours, { ids: FIELD_IDS, part: PART });
-  await screen(tab).atRest();
+  await screenOf(tab).atRest();
   expect(await colours()).toEqual({
     page: WHITE,
     text: TEXT,
@@ -94,9 +94,9 @@ test('an ordinary screen draws every named part in the palette', async ({ tab, s
 async function thumbAtMiddle(tab: Tab, site: Site): Promise<readonly [number, number]> {
   await openPriced(tab, site);
   await fill(tab, '100', '50', '1000');
-  const centre = await screen(tab).track(0.5);
-  await screen(tab).blur();
-  await screen(tab).atRest();
+  const centre = await screenOf(tab).track(0.5);
+  await screenOf(tab).blur();
+  await screenOf(tab).atRest();
   return centre;
 }
 
@@ -116,7 +116,7 @@ test("a focused field's label is teal, and the slider's halo on keyboard focus t
     "WebKitGTK's window on a display with no window manager never has the system's focus, so no :focus rule matches there",
   );
   const [x, y] = await thumbAtMiddle(tab, site);
-  await screen(tab).focusField('profit-margin');
+  await screenOf(tab).focusField('profit-margin');
   await expect
     .poll(
       async () => (await tab.read(partColours, { ids: FIELD_IDS, part: PART })).labels,
@@ -127,8 +127,8 @@ test("a focused field's label is teal, and the slider's halo on keyboard focus t
   // Taken by Tab from the margin's field, the slider shows its halo, 8 px about the thumb's 20 px.
   const shot = test.info().outputPath('halo.png');
   await tab.press('Tab');
-  expect(await screen(tab).focused()).toBe('range');
-  // The halo eases in: the look is what it settles on.
+  expect(await screenOf(tab).focused()).toBe('range');
+  // The halo eases in: the read is what it settles on.
   let halo: number[] = [];
   await expect
     .poll(async () => {

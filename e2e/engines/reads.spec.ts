@@ -2,12 +2,12 @@ import type { PlainData } from './engine';
 import { READ_MS } from './limits';
 import { expect, test } from './fixtures';
 
-// A look into the page gives back plain data or fails, the same in every engine: the page itself
+// A read of the page gives back plain data or fails, the same in every engine: the page itself
 // refuses any other answer, before a driver could turn it into something of its own (Playwright's
 // into the text "ref: <Node>" or {}, Puppeteer's into undefined, WebDriver's into an object of its
-// own). Each look below slips past the compiler, as a cast in a test could.
+// own). Each read below slips past the compiler, as a cast in a test could.
 
-const REFUSED: [what: string, look: () => PlainData | Promise<PlainData>, says: string][] = [
+const REFUSED: [what: string, read: () => PlainData | Promise<PlainData>, says: string][] = [
   ['an element', () => document.body as unknown as PlainData, 'the answer is a HTMLBodyElement'],
   ['a Map', () => new Map([['a', 1]]) as unknown as PlainData, 'the answer is a Map'],
   [
@@ -26,24 +26,22 @@ const REFUSED: [what: string, look: () => PlainData | Promise<PlainData>, says: 
   ],
 ];
 
-test('a look that gives back no plain data fails, saying what it gave, and one that does gives its answer', async ({
+test('a read that gives back no plain data fails, saying what it gave, and one that does gives its answer', async ({
   tab,
   site,
 }) => {
   await tab.open(site);
-  for (const [what, look, says] of REFUSED)
-    await expect(tab.read(look), what).rejects.toThrow(
-      `a look into the page gave back no plain data: ${says}`,
-    );
+  for (const [what, read, says] of REFUSED)
+    await expect(tab.read(read), what).rejects.toThrow(`a read of the page gave back no plain data: ${says}`);
   expect(await tab.read(() => ({ title: document.title, sizes: [innerWidth > 0, null] }))).toEqual({
     title: 'Velmora',
     sizes: [true, null],
   });
 });
 
-test('a look that never answers fails within its limit, naming the look', async ({ tab, site }) => {
+test('a read that never answers fails within its limit, naming the read', async ({ tab, site }) => {
   await tab.open(site);
   await expect(tab.read(() => new Promise<string>(() => document.title))).rejects.toThrow(
-    `a look into the page did not answer within ${READ_MS} ms: () => new Promise(() => document.title)`,
+    `a read of the page did not answer within ${READ_MS} ms: () => new Promise(() => document.title)`,
   );
 });

@@ -3,10 +3,10 @@ import { FIRST_RESULT, PART } from '../page-facts';
 import { expect } from './fixtures';
 
 // What the calculator screen shows, read in the page itself, and the steps that the cases share.
-// Each look is a function run in the page: it uses nothing but its argument, the selector of the
+// Each read is a function run in the page: it uses nothing but its argument, the selector of the
 // part it reads, from `PART`.
 
-const looks = {
+const reads = {
   value: (id: string) => {
     const field = document.getElementById(id);
     if (!(field instanceof HTMLInputElement)) throw new Error(`the page has no field #${id}`);
@@ -36,24 +36,10 @@ const looks = {
     const { x, y, width, height, top, bottom } = row.getBoundingClientRect();
     return { x, y, width, height, top, bottom };
   },
-  focus: (selector: string) => {
-    const found = document.querySelector(selector);
-    if (!(found instanceof HTMLElement)) throw new Error(`the page has no ${selector}`);
-    found.focus();
-    return true;
-  },
   /** The id of what has the focus, or its type where it has none (the slider). */
   focused: () => {
     const focused = document.activeElement;
     return focused instanceof HTMLInputElement ? focused.id || focused.type : (focused?.tagName ?? null);
-  },
-  blur: () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    return true;
-  },
-  scrollTop: () => {
-    scrollTo(0, 0);
-    return true;
   },
   scrollY: () => scrollY,
   viewport: () => ({
@@ -63,7 +49,7 @@ const looks = {
     sideways: document.documentElement.scrollWidth - document.documentElement.clientWidth,
   }),
   document: () => ({ title: document.title, lang: document.documentElement.lang }),
-  /** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
+  /** Resolves once the page has drawn two more frames: what it did within the last event is drawn. */
   twoFrames: () =>
     new Promise<true>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn(true)))),
   /** Resolves once every label and the thumb have finished moving. */
@@ -88,48 +74,61 @@ const looks = {
   },
 };
 
-/** What the page shows, read in the page itself. */
-export function screen(tab: Tab) {
+// What the cases do in the page besides typing and pointing, each run there as a read is.
+const actions = {
+  focus: (selector: string) => {
+    const found = document.querySelector(selector);
+    if (!(found instanceof HTMLElement)) throw new Error(`the page has no ${selector}`);
+    found.focus();
+  },
+  blur: () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  },
+  scrollToTop: () => scrollTo(0, 0),
+};
+
+/** What the page shows, read in the page itself, and the few things done to it there. */
+export function screenOf(tab: Tab) {
   return {
-    value: (id: FieldId) => tab.read(looks.value, id),
-    result: async () => (await tab.read(looks.text, PART.result)) ?? '',
+    value: (id: FieldId) => tab.read(reads.value, id),
+    result: async () => (await tab.read(reads.text, PART.result)) ?? '',
     /** The result as it is drawn, with its line breaks. */
-    shownResult: () => tab.read(looks.shownText, PART.result),
+    shownResult: () => tab.read(reads.shownText, PART.result),
     /** All the text the page shows, wherever it stands: `main`, `body`, or another selector. */
-    shownText: (selector: string) => tab.read(looks.shownText, selector),
-    title: () => tab.read(looks.text, PART.title),
-    slider: () => tab.read(looks.slider, PART.slider),
+    shownText: (selector: string) => tab.read(reads.shownText, selector),
+    title: () => tab.read(reads.text, PART.title),
+    slider: () => tab.read(reads.slider, PART.slider),
     /** What a screen reader says of the slider's value. */
-    sliderText: () => tab.read(looks.sliderText, PART.slider),
+    sliderText: () => tab.read(reads.sliderText, PART.slider),
     /** How far the rail's teal part reaches, as a fraction of the rail. */
-    railFill: () => tab.read(looks.railFill, PART.slider),
+    railFill: () => tab.read(reads.railFill, PART.slider),
     /** The slider's row: its box on the viewport. */
-    rail: () => tab.read(looks.rail, PART.slider),
+    rail: () => tab.read(reads.rail, PART.slider),
     /** The viewport point at `fraction` of the slider's rail, which the thumb's centre travels. */
     track: async (fraction: number) => {
-      const { x, y, width, height } = await tab.read(looks.rail, PART.slider);
+      const { x, y, width, height } = await tab.read(reads.rail, PART.slider);
       return [x + width * fraction, y + height / 2] as const;
     },
-    focusSlider: () => tab.read(looks.focus, PART.slider),
-    focusField: (id: FieldId) => tab.read(looks.focus, `#${id}`),
+    focusSlider: () => tab.act(actions.focus, PART.slider),
+    focusField: (id: FieldId) => tab.act(actions.focus, `#${id}`),
     /** The id of the field that has the focus, `range` for the slider. */
-    focused: () => tab.read(looks.focused),
-    blur: () => tab.read(looks.blur),
-    scrollToTop: () => tab.read(looks.scrollTop),
-    scrollY: () => tab.read(looks.scrollY),
+    focused: () => tab.read(reads.focused),
+    blur: () => tab.act(actions.blur),
+    scrollToTop: () => tab.act(actions.scrollToTop),
+    scrollY: () => tab.read(reads.scrollY),
     /** The viewport's size, its width without a scroll bar, and how far the page reaches sideways past it. */
-    viewport: () => tab.read(looks.viewport),
-    document: () => tab.read(looks.document),
+    viewport: () => tab.read(reads.viewport),
+    document: () => tab.read(reads.document),
     /** The alert below the result box, or null while there is none. */
-    note: () => tab.read(looks.text, PART.note),
+    note: () => tab.read(reads.text, PART.note),
     /** Whether a service worker answers the page. */
-    isControlled: () => tab.read(looks.isControlled),
-    /** Resolves once the page has drawn two more frames: what it did within the last event is on screen. */
-    twoFrames: () => tab.read(looks.twoFrames),
+    isControlled: () => tab.read(reads.isControlled),
+    /** Resolves once the page has drawn two more frames: what it did within the last event is drawn. */
+    twoFrames: () => tab.read(reads.twoFrames),
     /** Resolves once every label and the thumb have finished moving. */
-    atRest: () => tab.read(looks.atRest),
+    atRest: () => tab.read(reads.atRest),
     /** The root's overscroll and touch action, and how the title and the answer take a long press. */
-    asAnApp: () => tab.read(looks.asAnApp, { title: PART.title, result: PART.result }),
+    asAnApp: () => tab.read(reads.asAnApp, { title: PART.title, result: PART.result }),
   };
 }
 
@@ -147,7 +146,7 @@ export async function openPriced(tab: Tab, site: Site, app: AppArrival = 'in'): 
 export async function openWorkedExample(tab: Tab, site: Site): Promise<void> {
   await tab.open(site);
   await fill(tab, '100', '5', '1000');
-  await expect.poll(() => screen(tab).result(), 'the result').toBe(FIRST_RESULT);
+  await expect.poll(() => screenOf(tab).result(), 'the result').toBe(FIRST_RESULT);
 }
 
 /** Types the three texts into the three fields, key by key. */
@@ -162,7 +161,7 @@ export async function fill(tab: Tab, price: string, margin: string, investment: 
  * rule says, for a market price of 100; returns the percent written.
  */
 export async function expectMarginFromSlider(tab: Tab): Promise<number> {
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   const position = await seen.slider();
   const percent = Math.ceil(position * 100);
   await expect.poll(() => seen.value('profit-margin'), "the margin's text").toBe(String(percent));

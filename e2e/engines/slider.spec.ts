@@ -1,6 +1,6 @@
 import { PART } from '../page-facts';
 import { expect, test } from './fixtures';
-import { expectMarginFromSlider, openPriced, screen } from './screen';
+import { expectMarginFromSlider, openPriced, screenOf } from './screen';
 
 // The margin slider under a mouse, a finger and the keys, once the app runs.
 
@@ -21,24 +21,24 @@ const sliderRow = (slider: string) => {
   };
 };
 
-test("the slider's row is a finger's size on a touch screen, and all of it takes the slider", async ({
+test("the slider's row is a finger's size on a touchscreen, and all of it takes the slider", async ({
   tab,
   site,
   engine,
 }) => {
   await tab.open(site);
   const row = await tab.read(sliderRow, PART.slider);
-  expect(row.coarse).toBe(engine.touchScreen);
+  expect(row.coarse).toBe(engine.hasTouch);
   // Material's slider: 44 px for a finger, 30 px for a mouse, the rail in the middle either way.
   const height = row.coarse ? 44 : 30;
   expect(row.row[2]).toBe(height);
   expect(row.input).toEqual(row.row);
   expect((row.rail[0] + row.rail[1]) / 2).toBeCloseTo(row.row[0] + height / 2, 1);
   // A tap near the row's top edge, far from the rail, still moves the slider.
-  const [x] = await screen(tab).track(0.6);
+  const [x] = await screenOf(tab).track(0.6);
   await tab.tap(x, row.row[0] + 2);
-  await expect.poll(() => screen(tab).slider(), "the slider's position").toBeGreaterThan(0.55);
-  expect(await screen(tab).slider()).toBeLessThan(0.65);
+  await expect.poll(() => screenOf(tab).slider(), "the slider's position").toBeGreaterThan(0.55);
+  expect(await screenOf(tab).slider()).toBeLessThan(0.65);
 });
 
 test('a click, a tap and drags write the whole percent into the margin and calculate with it', async ({
@@ -46,7 +46,7 @@ test('a click, a tap and drags write the whole percent into the margin and calcu
   site,
 }) => {
   await openPriced(tab, site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
 
   await tab.click(...(await seen.track(0.4)));
   const clicked = await expectMarginFromSlider(tab);
@@ -85,7 +85,7 @@ const SLIDER_KEY_STEPS = [
 
 test('the slider answers the keyboard in whole percents, said as percents', async ({ tab, site }) => {
   await openPriced(tab, site);
-  const seen = screen(tab);
+  const seen = screenOf(tab);
   await seen.focusSlider();
   for (const [key, percent, shift] of SLIDER_KEY_STEPS) {
     await tab.press(key, shift);
@@ -105,7 +105,6 @@ const touchSliderAt = ([slider, x, y]: readonly [slider: string, x: number, y: n
   const at = { pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, bubbles: true };
   input.dispatchEvent(new PointerEvent('pointerdown', at));
   input.dispatchEvent(new PointerEvent('pointerup', at));
-  return true;
 };
 
 test('a touch that the engine leaves alone, as iOS Safari does off the thumb, still moves the slider', async ({
@@ -113,8 +112,8 @@ test('a touch that the engine leaves alone, as iOS Safari does off the thumb, st
   site,
 }) => {
   await openPriced(tab, site);
-  const seen = screen(tab);
-  const touchAt = (x: number, y: number) => tab.read(touchSliderAt, [PART.slider, x, y]);
+  const seen = screenOf(tab);
+  const touchAt = (x: number, y: number) => tab.act(touchSliderAt, [PART.slider, x, y]);
   await touchAt(...(await seen.track(0.3)));
   await expect.poll(() => seen.slider(), "the slider's position").toBeCloseTo(0.3, 2);
   expect(await expectMarginFromSlider(tab)).toBe(30);

@@ -1,15 +1,15 @@
 import { expectEachControlClear, KEYBOARD_OPEN_VIEWPORT } from './clearance';
-import { PHONE, type Size, type Tab } from './engine';
+import { PHONE_VIEWPORT, type Size, type Tab } from './engine';
 import { FIELD_IDS, PART } from '../page-facts';
 import { expect, LAUNCH, test } from './fixtures';
-import { fill, screen } from './screen';
+import { fill, screenOf } from './screen';
 
 // The reader's text size: with the browser's standard font size set larger, every text on the
 // screen grows by as much, and the screen holds, as a phone's toolkit scales an app's text.
 
 /** Each text's size at the browser's standard 16 px. */
 const AT_16 = { title: 20, field: 18, label: 18, unit: 16, section: 18, result: 18 };
-const SMALL_PHONE = { width: 320, height: 568 };
+const SMALL_PHONE_VIEWPORT = { width: 320, height: 568 };
 
 type Rect = {
   left: number;
@@ -85,8 +85,8 @@ const overlap = (a: Rect, b: Rect) =>
 async function expectScreenToHold(tab: Tab, scale: number, what: string): Promise<void> {
   // From the top, where nothing has gone under the app bar that stays over the page, and with the
   // labels and the thumb at rest.
-  await screen(tab).scrollToTop();
-  await screen(tab).atRest();
+  await screenOf(tab).scrollToTop();
+  await screenOf(tab).atRest();
   const seen = await tab.read(seeTexts, [PART.title, PART.result]);
   for (const [text, size] of Object.entries(AT_16))
     expect(seen.sizes[text as keyof typeof AT_16], `${what}: the ${text}'s size`).toBeCloseTo(
@@ -128,14 +128,14 @@ async function expectScreenToHold(tab: Tab, scale: number, what: string): Promis
 
 async function fillWorkedExample(tab: Tab): Promise<void> {
   await fill(tab, '100', '5', '1000');
-  await expect.poll(() => screen(tab).result(), 'the result').toContain('105.00000000');
+  await expect.poll(() => screenOf(tab).result(), 'the result').toContain('105.00000000');
   // Off the fields, so that each label stands as it does once the typing is done.
-  await screen(tab).blur();
+  await screenOf(tab).blur();
 }
 
 for (const [percent, textSize, sizes] of [
-  [200, 32, [PHONE, SMALL_PHONE]],
-  [300, 48, [PHONE]],
+  [200, 32, [PHONE_VIEWPORT, SMALL_PHONE_VIEWPORT]],
+  [300, 48, [PHONE_VIEWPORT]],
 ] as const satisfies readonly (readonly [number, number, readonly Size[]])[]) {
   test(`with the browser's text at ${percent} %, every text is ${percent / 100}× its size and the screen holds`, async ({
     engineName,

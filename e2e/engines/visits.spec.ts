@@ -2,11 +2,11 @@ import fc from 'fast-check';
 import { _MyHomePageState, type InputText } from '../../src/calculator';
 import { edit, fieldOf } from '../../src/screen/fields';
 import { positionAfterKey } from '../../src/screen/slider-keys';
-import type { FieldId, Key, LetAppIn, Pointer, Tab } from './engine';
+import type { FieldId, KeyName, LetAppIn, PointerKind, Tab } from './engine';
 import { FIELD_IDS, PART, PROMPT } from '../page-facts';
 import { expect, test, type EngineName } from './fixtures';
 import { PATIENCE_MS, TEST_PATIENCE_MS } from '../patience';
-import { screen } from './screen';
+import { screenOf } from './screen';
 
 // Random visits: a person types, erases, taps, drags and presses keys in any
 // order, with the page's script (the tail of the page that holds the app) held
@@ -18,7 +18,7 @@ import { screen } from './screen';
 // visit prints its seed and its shrunk steps, and VISITS_SEED with VISITS=1
 // makes it again.
 
-const SLIDER_KEYS: readonly Key[] = [
+const SLIDER_KEYS: readonly KeyName[] = [
   'ArrowRight',
   'ArrowLeft',
   'ArrowUp',
@@ -28,7 +28,7 @@ const SLIDER_KEYS: readonly Key[] = [
   'Home',
   'End',
 ];
-const GROWING = new Set<Key>(['ArrowRight', 'ArrowUp', 'PageUp', 'End']);
+const GROWING = new Set<KeyName>(['ArrowRight', 'ArrowUp', 'PageUp', 'End']);
 
 /** What the person does to the page, and the model alike. */
 class Visit {
@@ -79,7 +79,7 @@ type Seen = {
  * A slider position as the range input can hold it. The input keeps its value
  * to fewer digits than a double has: 7 % is the double just below 0.07, so that
  * the margin reads back as 7, and the input holds it as 0.07. Twelve decimals
- * are a millionth of a pixel on any screen.
+ * are a millionth of a pixel on any display.
  */
 const asHeld = (position: number) => Number(position.toFixed(12));
 
@@ -99,7 +99,7 @@ const seeVisit = ([ids, slider, result]: readonly [
 
 /** How far from the pointer the thumb may end up: grabbed by its edge, it keeps its own place. */
 async function pointerSlack(tab: Tab): Promise<number> {
-  const { width } = await screen(tab).rail();
+  const { width } = await screenOf(tab).rail();
   return 11 / width + 0.005;
 }
 
@@ -134,7 +134,7 @@ async function expectPageToMatch(model: Visit, tab: Tab): Promise<void> {
  */
 async function reportSliderMoves(model: Visit, tab: Tab, before: number, made?: number): Promise<number> {
   const reports = await tab.sliderReports();
-  const now = await screen(tab).slider();
+  const now = await screenOf(tab).slider();
   for (const position of reports) model.moveSlider(position);
   if (reports.length === 0 && asHeld(now) !== asHeld(before)) model.moveSlider(made ?? now);
   model.slider = now;
@@ -161,15 +161,15 @@ class Step implements fc.AsyncCommand<Visit, Page> {
 
 /** A click or tap on the slider's track, or a drag along it: the thumb ends under the pointer. */
 async function pointOnSlider(model: Visit, tab: Tab, at: number, act: () => Promise<void>): Promise<void> {
-  const before = await screen(tab).slider();
+  const before = await screenOf(tab).slider();
   await act();
   const now = await reportSliderMoves(model, tab, before);
   expect(Math.abs(now - at), `the slider stands at ${now}`).toBeLessThanOrEqual(await pointerSlack(tab));
 }
 
-async function pressOnSlider(model: Visit, tab: Tab, key: Key, shift: boolean): Promise<void> {
-  await screen(tab).focusSlider();
-  const before = await screen(tab).slider();
+async function pressOnSlider(model: Visit, tab: Tab, key: KeyName, shift: boolean): Promise<void> {
+  await screenOf(tab).focusSlider();
+  const before = await screenOf(tab).slider();
   // Once the scripts are in, keys move along whole percents from where the state has the slider;
   // before, the browser moves it its own way.
   const from = Number.isFinite(model.state.sliderValue) ? model.state.sliderValue : 0;
@@ -199,7 +199,7 @@ const typed = fc
   .map((chars) => chars.join(''));
 const field = fc.constantFrom(...FIELD_IDS);
 const fraction = fc.integer({ min: 0, max: 1000 }).map((n) => n / 1000);
-const pointer = fc.constantFrom<Pointer>('mouse', 'touch');
+const pointer = fc.constantFrom<PointerKind>('mouse', 'touch');
 
 /** Every kind of step, with what it draws at random. */
 const STEPS: fc.Arbitrary<Step>[] = [
@@ -228,14 +228,14 @@ const STEPS: fc.Arbitrary<Step>[] = [
   fc.tuple(pointer, fraction).map(
     ([how, at]) =>
       new Step(`${how === 'mouse' ? 'click' : 'tap'} the slider at ${at}`, async (model, { tab }) => {
-        const [x, y] = await screen(tab).track(at);
+        const [x, y] = await screenOf(tab).track(at);
         await pointOnSlider(model, tab, at, () => (how === 'mouse' ? tab.click(x, y) : tab.tap(x, y)));
       }),
   ),
   fc.tuple(pointer, fraction, fraction).map(
     ([how, from, to]) =>
       new Step(`drag the slider by ${how} from ${from} to ${to}`, async (model, { tab }) => {
-        const points = [await screen(tab).track(from), await screen(tab).track(to)] as const;
+        const points = [await screenOf(tab).track(from), await screenOf(tab).track(to)] as const;
         await pointOnSlider(model, tab, to, () => tab.drag(how, ...points));
       }),
   ),

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { xvfbExecutable } from '../../tools/browsers';
-import { spawnKept } from '../../tools/server-process';
+import { spawnWithKeeper } from '../../tools/server-process';
 import { XVFB_START_MS } from './limits';
 
 // WebKit's X display: an Xvfb of the run's own, and a GTK stylesheet for MiniBrowser's window on it.
@@ -11,7 +11,7 @@ import { XVFB_START_MS } from './limits';
 /** Starts Xvfb on a display it finds free, and returns its name. */
 export function startDisplay(): Promise<{ display: string; xvfb: ChildProcess }> {
   const args = ['-displayfd', '3', '-nolisten', 'tcp', '-screen', '0', '1280x1024x24'];
-  const xvfb = spawnKept(xvfbExecutable(), args, { output: 'pipe', extraPipes: 1 });
+  const xvfb = spawnWithKeeper(xvfbExecutable(), args, { output: 'pipe', extraPipes: 1 });
   // Xvfb reports each display it finds taken on the way; only a failure to start matters.
   let said = '';
   xvfb.stderr?.on('data', (data) => (said += String(data)));

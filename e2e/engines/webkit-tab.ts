@@ -1,19 +1,19 @@
 import { writeFile } from 'node:fs/promises';
-import { Key as Keys, type WebDriver } from 'selenium-webdriver';
+import { Key as SeleniumKey, type WebDriver } from 'selenium-webdriver';
 import * as input from 'selenium-webdriver/lib/input.js';
 import { PART } from '../page-facts';
-import { readThrough, stepsBetween, type DriverTab, type Key, type Point } from './engine';
-import { LOOK_MS, WEBKIT_COMMAND_MS, WEBKIT_OPENING_LOOK_MS } from './limits';
+import { actThrough, readThrough, stepsBetween, type AdapterTab, type KeyName, type Point } from './engine';
+import { WAIT_READ_MS, WEBKIT_COMMAND_MS, WEBKIT_OPENING_READ_MS } from './limits';
 import {
-  logLines,
+  logLinesInPage,
   markLeaving,
   nextDocumentShown,
   reportSliderMoves,
   takeProblems,
   takeSliderReports,
-  watchPage,
+  hookProblemsAndLog,
 } from './page-hooks';
-import { untilPage, withinLook } from './page-waits';
+import { untilPage, withinLimit } from './page-waits';
 import { fitViewport } from './webkit-window';
 
 // WebKit's tab: one MiniBrowser session, driven over classic WebDriver with real input events.
@@ -24,37 +24,38 @@ interface TouchPointer {
   press(): unknown;
   release(): unknown;
 }
-const Pointer = input.Pointer as unknown as { new (id: string, type: 'touch'): TouchPointer };
+const InputPointer = input.Pointer as unknown as { new (id: string, type: 'touch'): TouchPointer };
 type InsertActions = { insert(device: TouchPointer, ...actions: unknown[]): { perform(): Promise<void> } };
 
-const KEYS: Record<Key, string> = {
-  ArrowRight: Keys.ARROW_RIGHT,
-  ArrowLeft: Keys.ARROW_LEFT,
-  ArrowUp: Keys.ARROW_UP,
-  ArrowDown: Keys.ARROW_DOWN,
-  PageUp: Keys.PAGE_UP,
-  PageDown: Keys.PAGE_DOWN,
-  Home: Keys.HOME,
-  End: Keys.END,
-  Backspace: Keys.BACK_SPACE,
-  Tab: Keys.TAB,
+const KEY_CODES: Record<KeyName, string> = {
+  ArrowRight: SeleniumKey.ARROW_RIGHT,
+  ArrowLeft: SeleniumKey.ARROW_LEFT,
+  ArrowUp: SeleniumKey.ARROW_UP,
+  ArrowDown: SeleniumKey.ARROW_DOWN,
+  PageUp: SeleniumKey.PAGE_UP,
+  PageDown: SeleniumKey.PAGE_DOWN,
+  Home: SeleniumKey.HOME,
+  End: SeleniumKey.END,
+  Backspace: SeleniumKey.BACK_SPACE,
+  Tab: SeleniumKey.TAB,
 };
 
 const at = ([x, y]: Point, duration?: number) => ({ x: Math.round(x), y: Math.round(y), duration });
 
-/** A WebDriver command other than a look, which fails, saying `what` it was, where it has not answered. */
+/** A WebDriver command other than a read, which fails, saying `what` it was, where it has not answered. */
 const command = <T>(what: string, sent: Promise<T>): Promise<T> =>
-  withinLook(sent, WEBKIT_COMMAND_MS, `WebKit's ${what}`);
+  withinLimit(sent, WEBKIT_COMMAND_MS, `WebKit's ${what}`);
 
-/** What a document that goes away under a look answers: the look is asked again of the next. */
+/** What a document that goes away under a read answers: the read is asked again of the next. */
 const LEAVING_DOCUMENT = /Callback was not called before the unload event/;
 
 // Classic WebDriver has no console to listen to and no scripts to run before the page's own, so
-// the tab puts its hooks into each page once its first screen is in (`watchPage`), and the one way
+// the tab puts its hooks into each page once its first screen is in (`hookProblemsAndLog`), and the one way
 // to open a page holds the app back until then.
-export function tabOf(session: WebDriver): DriverTab {
+export function tabOnSession(session: WebDriver): AdapterTab {
   const seen: string[] = [];
   const read = readThrough((fn, arg) => session.executeScript(fn, arg));
+  const act = actThrough(read);
   // A page's problems that cannot be read would go unheard, so the case fails, saying so.
   const harvest = async () => {
     try {
@@ -70,24 +71,24 @@ export function tabOf(session: WebDriver): DriverTab {
   const perform = (what: string, actions: { perform(): Promise<void> }) => command(what, actions.perform());
   const focusEnd = async (id: string) => {
     await clickField(id);
-    await perform('End key', session.actions().sendKeys(Keys.END));
+    await perform('End key', session.actions().sendKeys(SeleniumKey.END));
   };
   return {
     hearsFromFirstScript: false,
     navigate: async (url) => {
       await harvest();
-      await read(markLeaving);
+      await act(markLeaving);
       // The driver returns at once (see pageLoadStrategy), so the wait is the tab's own.
       await command(`navigation to ${url}`, session.get(url));
       await untilPage(read, () => read(nextDocumentShown, [url, PART.result]), {
         what: `the first screen of ${url}`,
-        lookMs: WEBKIT_OPENING_LOOK_MS,
+        readMs: WEBKIT_OPENING_READ_MS,
         asksAgainAfter: LEAVING_DOCUMENT,
       });
     },
     listen: async () => {
-      await withinLook(read(watchPage), LOOK_MS, "the tab's hooks to go into the page");
-      await withinLook(read(reportSliderMoves), LOOK_MS, "the tab's watch of the slider to go into the page");
+      await withinLimit(act(hookProblemsAndLog), WAIT_READ_MS, "the tab's hooks to go into the page");
+      await withinLimit(act(reportSliderMoves), WAIT_READ_MS, "the tab's slider hook to go into the page");
     },
     type: async (id, text) => {
       await focusEnd(id);
@@ -97,14 +98,19 @@ export function tabOf(session: WebDriver): DriverTab {
       await focusEnd(id);
       await perform(
         `${count} Backspaces`,
-        session.actions().sendKeys(...Array<string>(count).fill(Keys.BACK_SPACE)),
+        session.actions().sendKeys(...Array<string>(count).fill(SeleniumKey.BACK_SPACE)),
       );
     },
     clear: async (id) => {
       await clickField(id);
       await perform(
         'select all and delete',
-        session.actions().keyDown(Keys.CONTROL).sendKeys('a').keyUp(Keys.CONTROL).sendKeys(Keys.BACK_SPACE),
+        session
+          .actions()
+          .keyDown(SeleniumKey.CONTROL)
+          .sendKeys('a')
+          .keyUp(SeleniumKey.CONTROL)
+          .sendKeys(SeleniumKey.BACK_SPACE),
       );
     },
     click: async (x, y) => {
@@ -117,7 +123,7 @@ export function tabOf(session: WebDriver): DriverTab {
       );
     },
     tap: async (x, y) => {
-      const finger = new Pointer('finger', 'touch');
+      const finger = new InputPointer('finger', 'touch');
       await perform(
         `tap at ${x}, ${y}`,
         (session.actions() as unknown as InsertActions).insert(
@@ -142,7 +148,7 @@ export function tabOf(session: WebDriver): DriverTab {
         for (const move of moves) actions = actions.move(move);
         await perform(what, actions.release());
       } else {
-        const finger = new Pointer('finger', 'touch');
+        const finger = new InputPointer('finger', 'touch');
         const fingerActions = (...actions: unknown[]) =>
           perform(what, (session.actions() as unknown as InsertActions).insert(finger, ...actions));
         const press = [finger.move(at(from)), finger.press()];
@@ -159,17 +165,18 @@ export function tabOf(session: WebDriver): DriverTab {
       await perform(
         `${shift ? 'Shift+' : ''}${key} key`,
         shift
-          ? actions.keyDown(Keys.SHIFT).sendKeys(KEYS[key]).keyUp(Keys.SHIFT)
-          : actions.sendKeys(KEYS[key]),
+          ? actions.keyDown(SeleniumKey.SHIFT).sendKeys(KEY_CODES[key]).keyUp(SeleniumKey.SHIFT)
+          : actions.sendKeys(KEY_CODES[key]),
       );
     },
     resize: (size) => fitViewport(session, size),
     read,
+    act,
     sliderReports: () => read(takeSliderReports),
     screenshot: async (path) => {
       await writeFile(path, Buffer.from(await command('screenshot', session.takeScreenshot()), 'base64'));
     },
-    logLines: () => read(logLines),
+    logLines: () => read(logLinesInPage),
     problems: async () => {
       await harvest();
       return seen.splice(0);

@@ -1,7 +1,7 @@
 import type { WebDriver } from 'selenium-webdriver';
-import { PHONE, readThrough, type Size } from './engine';
+import { PHONE_VIEWPORT, readThrough, type Size } from './engine';
 import { WEBKIT_WINDOW_COMMAND_MS, WEBKIT_WINDOW_SETTLE_MS, WEBKIT_WINDOW_TRIES } from './limits';
-import { withinLook } from './page-waits';
+import { withinLimit } from './page-waits';
 
 // MiniBrowser's window, sized so that the page inside it, below the toolbar, measures a phone's.
 
@@ -12,7 +12,7 @@ const viewport = () => ({ width: innerWidth, height: innerHeight });
  * saying what it read, where it has not settled within its limit.
  */
 async function settledViewport(session: WebDriver): Promise<Size> {
-  // The tab's own read, held to plain data and failing, naming the look, where it does not answer.
+  // The tab's own read, held to plain data and failing, naming the read, where it does not answer.
   const readPage = readThrough((fn, arg) => session.executeScript(fn, arg));
   const read = () => readPage(viewport);
   const start = Date.now();
@@ -33,20 +33,20 @@ async function settledViewport(session: WebDriver): Promise<Size> {
 }
 
 /** Sizes the window so that the page inside it, below the toolbar, measures exactly `size`. */
-export async function fitViewport(session: WebDriver, size: Size = PHONE): Promise<void> {
-  let window = { ...size };
+export async function fitViewport(session: WebDriver, size: Size = PHONE_VIEWPORT): Promise<void> {
+  let windowSize = { ...size };
   let page: Size = { width: 0, height: 0 };
   for (let tries = 0; tries < WEBKIT_WINDOW_TRIES; tries++) {
-    await withinLook(
-      session.manage().window().setRect(window),
+    await withinLimit(
+      session.manage().window().setRect(windowSize),
       WEBKIT_WINDOW_COMMAND_MS,
-      `sizing WebKit's window to ${window.width} × ${window.height}`,
+      `sizing WebKit's window to ${windowSize.width} × ${windowSize.height}`,
     );
     page = await settledViewport(session);
     if (page.width === size.width && page.height === size.height) return;
-    window = {
-      width: window.width + size.width - page.width,
-      height: window.height + size.height - page.height,
+    windowSize = {
+      width: windowSize.width + size.width - page.width,
+      height: windowSize.height + size.height - page.height,
     };
   }
   throw new Error(

@@ -9,7 +9,7 @@ import { rm } from 'node:fs/promises';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 import { miniBrowserExecutable, webkitDriverExecutable } from '../../tools/browsers';
 import { freePort, untilAnswering } from '../../tools/ports';
-import { spawnKept } from '../../tools/server-process';
+import { spawnWithKeeper } from '../../tools/server-process';
 import type { Engine, EngineSettings } from './engine';
 import {
   PROCESS_MS,
@@ -18,9 +18,9 @@ import {
   WEBKIT_SESSION_MS,
   WEBKIT_SESSION_TRIES,
 } from './limits';
-import { withOpening } from './page-waits';
+import { withOpening } from './tab-opening';
 import { gtkConfigWithSmallToolbar, startDisplay } from './webkit-display';
-import { tabOf } from './webkit-tab';
+import { tabOnSession } from './webkit-tab';
 import { fitViewport } from './webkit-window';
 
 export async function webkitVersion(): Promise<string> {
@@ -66,7 +66,7 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
   const { display, xvfb } = await startDisplay();
   const port = await freePort();
   const gtkConfig = await gtkConfigWithSmallToolbar();
-  const driver = spawnKept(webkitDriverExecutable(), [`--port=${port}`], {
+  const driver = spawnWithKeeper(webkitDriverExecutable(), [`--port=${port}`], {
     env: { ...process.env, DISPLAY: display, XDG_CONFIG_HOME: gtkConfig },
     output: 'ignore',
   });
@@ -74,7 +74,7 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
   if (!(await untilAnswering(`${server}/status`, { patienceMs: WEBKIT_DRIVER_START_MS })))
     throw new Error(`WebKitWebDriver did not start within ${WEBKIT_DRIVER_START_MS} ms: ${server}`);
   return {
-    touchScreen: false,
+    hasTouch: false,
     async newTab() {
       const start = () =>
         new Builder()
@@ -85,13 +85,13 @@ export async function launchWebKit({ textSize }: EngineSettings = {}): Promise<E
             // a command back until the load event, which a test that holds back a file never sends.
             pageLoadStrategy: 'none',
             'webkitgtk:browserOptions': { binary: miniBrowserExecutable(), args: ['--automation'] },
-            // A look the tab has let go is ended by the driver too, after a while.
+            // A read the tab has let go is ended by the driver too, after a while.
             timeouts: { script: WEBKIT_SCRIPT_MS },
           })
           .build();
       const session = await newSession(start);
       await fitViewport(session);
-      return withOpening(tabOf(session));
+      return withOpening(tabOnSession(session));
     },
     close: async () => {
       driver.kill();

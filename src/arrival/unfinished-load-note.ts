@@ -1,8 +1,8 @@
 // The page's second script, inlined at the end of its first screen: it gives the
 // rest of the page, which holds the app, a while to arrive and take the page
-// over, and if the app has not, puts up a note in place of an answer that will
-// not come. It counts from here rather than from the page's load event, since a
-// connection that drops partway leaves a page that never fires one.
+// over, and if the app has not, puts up a note below the screen that the answer
+// will not come. It counts from here rather than from the page's load event,
+// which a connection that stalls partway holds back for as long as it stalls.
 import { EARLY_INPUT_GLOBAL } from './early-input';
 import { TAKEOVER_GRACE_MS, UNFINISHED_LOAD_NOTE, UNFINISHED_LOAD_TEXT } from './unfinished-load';
 
@@ -12,7 +12,7 @@ setTimeout(() => {
   const note = document.createElement('p');
   note.id = UNFINISHED_LOAD_NOTE;
   note.className = 'page-note';
-  // Said at once by a screen reader, since nothing else on the page will change.
+  // Said at once by a screen reader: the result box it would listen to will not change.
   note.setAttribute('role', 'alert');
   note.textContent = UNFINISHED_LOAD_TEXT;
   document.getElementById('root')?.after(note);

@@ -1,7 +1,7 @@
 // A first visit whose connection drops after the first screen but before the
 // page's tail, which holds the app, leaves a page that looks ready and never
-// answers. A small script at the end of the first screen watches for that and
-// says so; the app, should it run after all, takes the note away.
+// answers. A small script at the end of the first screen waits for the app and,
+// where it does not come, says so; the app, should it run after all, takes the note away.
 
 /** The id of the note that says the page did not finish loading. */
 export const UNFINISHED_LOAD_NOTE = 'unfinished-load';

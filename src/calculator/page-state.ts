@@ -6,6 +6,7 @@ import { INITIAL_RESULT_TEXT, resultMessage } from './profit';
 export type RequestRebuild = (change: () => void) => void;
 
 export interface PageStateOptions {
+  /** How the page asks for a new description (`build`) after a change; by default it only runs the change. */
   requestRebuild?: RequestRebuild;
   /** Writes one debug-log line; by default to the console's debug level, which a console hides unless asked. */
   log?: (line: string) => void;
@@ -21,6 +22,7 @@ const SLIDER_FOR_MARGIN_ABOVE_RANGE = 0.9;
  * and whatever it had changed before stays changed.
  */
 export class _MyHomePageState {
+  /** The slider's position, 0 to 1, which the slider shows at the next description. */
   sliderValue = 0.0;
   readonly marketPriceInput = new InputText();
   readonly marginInput = new InputText();
@@ -35,6 +37,7 @@ export class _MyHomePageState {
     this.#log = log;
   }
 
+  /** Reads the three texts and, where all are numbers, logs the market price and sets the result. */
   calculate(): void {
     const marketPrice = readNumber(this.marketPriceInput.text);
     if (marketPrice === null) return;
@@ -43,6 +46,8 @@ export class _MyHomePageState {
     const investment = readNumber(this.investmentInput.text);
     if (investment === null) return;
 
+    // The one line the app writes besides the screen: a trace of each calculation that got this
+    // far, with the price it read, for whoever opens the console's verbose level to follow one.
     this.#log(toDefaultText(marketPrice));
     const message = resultMessage({ marketPrice, margin, investment });
     this.#requestRebuild(() => {
@@ -50,10 +55,12 @@ export class _MyHomePageState {
     });
   }
 
+  /** The handler of the market price field, whose text is already in `marketPriceInput`. */
   onMarketPriceChanged(_text: string): void {
     this.calculate();
   }
 
+  /** The handler of the margin field: puts the slider at the margin typed, then calculates. */
   onMarginChanged(text: string): void {
     const margin = readNumber(text);
     if (margin === null) return;
@@ -64,6 +71,7 @@ export class _MyHomePageState {
     this.calculate();
   }
 
+  /** The slider's handler: writes its whole percent into the margin field, moves it there, and calculates. */
   onSliderChanged(value: number): void {
     this.marginInput.replace(toWholePercentText(value));
     this.#requestRebuild(() => {
@@ -72,6 +80,7 @@ export class _MyHomePageState {
     this.calculate();
   }
 
+  /** The handler of the investment field, whose text is already in `investmentInput`. */
   onInvestmentChanged(_text: string): void {
     this.calculate();
   }

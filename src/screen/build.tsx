@@ -10,7 +10,7 @@ import { MarginSlider } from './MarginSlider';
 import { ResultBox } from './ResultBox';
 import './styles/form.css';
 
-const BOX_LOOKS: Record<FieldId, Pick<InputBoxProps, 'label' | 'icon' | 'suffix'>> = {
+const FIELD_BOXES: Record<FieldId, Pick<InputBoxProps, 'label' | 'icon' | 'suffix'>> = {
   'market-price': { label: 'Market Price', icon: CALCULATE, suffix: 'USDT' },
   'profit-margin': { label: 'Profit Margin', icon: TRENDING_UP, suffix: '%' },
   investment: { label: 'Investment', icon: TRENDING_UP, suffix: 'USDT' },
@@ -18,7 +18,9 @@ const BOX_LOOKS: Record<FieldId, Pick<InputBoxProps, 'label' | 'icon' | 'suffix'
 
 function inputBox(state: _MyHomePageState, id: FieldId): JSX.Element {
   const [input] = fieldOf(state, id);
-  return <InputBox id={id} {...BOX_LOOKS[id]} text={input.text} onEdited={(text) => edit(state, id, text)} />;
+  return (
+    <InputBox id={id} {...FIELD_BOXES[id]} text={input.text} onEdited={(text) => edit(state, id, text)} />
+  );
 }
 
 /** The whole calculator screen, described afresh from the page state. */

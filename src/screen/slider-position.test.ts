@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import postcss from 'postcss';
 import { describe, expect, it } from 'vitest';
-import { drawnPosition, sliderValueText, tapAt } from './slider-position';
+import { drawnPosition, sliderValueText, tapAt, THUMB_RADIUS } from './slider-position';
 
 describe('how a position is drawn and read out', () => {
   it.each([
@@ -31,5 +34,16 @@ describe('a tap on the rail puts the thumb under the finger', () => {
     ['the thumb at the left end', 95, 0],
   ])('a tap on the thumb, at %s, leaves it where it is', (_where, x, position) => {
     expect(tapAt(x, 100, 100, position)).toBeNull();
+  });
+});
+
+describe("the thumb's radius", () => {
+  it("is half the slider stylesheet's --thumb", () => {
+    const css = readFileSync(join(import.meta.dirname, 'styles/margin-slider.css'), 'utf8');
+    const widths: string[] = [];
+    postcss.parse(css).walkDecls('--thumb', (decl) => {
+      widths.push(decl.value);
+    });
+    expect(widths).toEqual([`${2 * THUMB_RADIUS}px`]);
   });
 });

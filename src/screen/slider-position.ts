@@ -10,8 +10,11 @@ export function sliderValueText(position: number): string {
   return `${toWholePercentText(position)}%`;
 }
 
-/** Half the thumb's width (the slider stylesheet's --thumb), in CSS pixels: a touch this close to its centre is on the thumb. */
-const THUMB_RADIUS = 10;
+/**
+ * Half the thumb's width, the slider stylesheet's --thumb (a test holds the two together), in CSS
+ * pixels: a touch this close to its centre is on the thumb.
+ */
+export const THUMB_RADIUS = 10;
 
 /**
  * Where a tap at `x` puts the thumb on a rail from `left` that is `width`

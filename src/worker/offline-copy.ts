@@ -1,5 +1,6 @@
-// The service worker: it keeps a copy of every file of the app, so that after the first visit the
-// app opens and calculates offline. The build hands it the list of files with their revisions.
+// The service worker: it keeps a copy of the files the app runs on, so that after the first visit
+// the app opens and calculates offline. The build hands it the list of those files with their
+// revisions: every file it serves but those that serving/responses.ts leaves out, each with why.
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
 import PRECACHE_ENTRIES from 'virtual:precache-entries';

@@ -1,6 +1,6 @@
 import { readThrough } from '../engine';
 
-// Reads that compile, each with a value typed `any` on its way into a look or out of one, which the
+// Reads that compile, each with a value typed `any` on its way into a read or out of one, which the
 // lint refuses (engine.test.ts). Left out of the lint proper.
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- what a library's loose typing hands a test

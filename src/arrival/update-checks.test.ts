@@ -1,22 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOOK_AGAIN_AFTER_MS, registerAndLook, updateLooks } from './update-looks';
+import { CHECK_AGAIN_AFTER_MS, registerAndCheck, updateChecks } from './update-checks';
 
-/** A look driven by a clock of the test's own, counting the updates it asked for. */
-function looksAt(lookedAt?: number, update: () => Promise<unknown> = () => Promise.resolve()) {
+/** A check driven by a clock of the test's own, counting the updates it asked for. */
+function checksAt(checkedAt?: number, update: () => Promise<unknown> = () => Promise.resolve()) {
   let time = 1000;
   let asked = 0;
-  const look = updateLooks(
+  const check = updateChecks(
     () => {
       asked++;
       return update();
     },
     () => time,
-    lookedAt,
+    checkedAt,
   );
   return {
-    look: async (at: number) => {
+    check: async (at: number) => {
       time = at;
-      look();
+      check();
       // The update is asked for in a microtask of its own.
       await Promise.resolve();
       return asked;
@@ -24,25 +24,25 @@ function looksAt(lookedAt?: number, update: () => Promise<unknown> = () => Promi
   };
 }
 
-describe('the looks for a new version', () => {
-  it('looks at once on a start that nothing looked at yet', async () => {
-    expect(await looksAt().look(1000)).toBe(1);
+describe('the checks for a new version', () => {
+  it('checks at once on a start that nothing checked yet', async () => {
+    expect(await checksAt().check(1000)).toBe(1);
   });
 
   it.each([
     ['right after the first', 1000 + 1, 1],
-    ['a moment short of a minute after', 1000 + LOOK_AGAIN_AFTER_MS - 1, 1],
-    ['a minute after', 1000 + LOOK_AGAIN_AFTER_MS, 2],
-  ])('looks again %s only once a minute has passed', async (_, at, looks) => {
-    const { look } = looksAt();
-    await look(1000);
-    expect(await look(at)).toBe(looks);
+    ['a moment short of a minute after', 1000 + CHECK_AGAIN_AFTER_MS - 1, 1],
+    ['a minute after', 1000 + CHECK_AGAIN_AFTER_MS, 2],
+  ])('checks again %s only once a minute has passed', async (_, at, checks) => {
+    const { check } = checksAt();
+    await check(1000);
+    expect(await check(at)).toBe(checks);
   });
 
   it('counts the minute from the registration on a first visit', async () => {
-    const { look } = looksAt(1000);
-    expect(await look(1000 + LOOK_AGAIN_AFTER_MS - 1)).toBe(0);
-    expect(await look(1000 + LOOK_AGAIN_AFTER_MS)).toBe(1);
+    const { check } = checksAt(1000);
+    expect(await check(1000 + CHECK_AGAIN_AFTER_MS - 1)).toBe(0);
+    expect(await check(1000 + CHECK_AGAIN_AFTER_MS)).toBe(1);
   });
 
   it.each([
@@ -53,12 +53,12 @@ describe('the looks for a new version', () => {
         throw new Error('InvalidStateError');
       },
     ],
-  ])('lets a look go that %s, and looks again a minute later', async (_, update) => {
-    const { look } = looksAt(undefined, update);
-    expect(await look(1000)).toBe(1);
-    // Nothing was left unhandled: the rejection was caught, and the next look goes through.
+  ])('lets a check go that %s, and checks again a minute later', async (_, update) => {
+    const { check } = checksAt(undefined, update);
+    expect(await check(1000)).toBe(1);
+    // Nothing was left unhandled: the rejection was caught, and the next check goes through.
     await new Promise((resolve) => setTimeout(resolve));
-    expect(await look(1000 + LOOK_AGAIN_AFTER_MS)).toBe(2);
+    expect(await check(1000 + CHECK_AGAIN_AFTER_MS)).toBe(2);
   });
 });
 
@@ -71,46 +71,46 @@ class Page extends EventTarget {
   }
 }
 
-/** A start of the app: the worker registered on a first visit or a return, with the looks it asked for counted. */
+/** A start of the app: the worker registered on a first visit or a return, with the checks it asked for counted. */
 async function start(
   returning: boolean,
   { update = () => Promise.resolve(), now }: { update?: () => Promise<unknown>; now?: () => number } = {},
 ) {
   const page = new Page();
-  let looks = 0;
-  await registerAndLook(
+  let checks = 0;
+  await registerAndCheck(
     { controller: returning ? {} : null },
     () =>
       Promise.resolve({
         update: () => {
-          looks++;
+          checks++;
           return update();
         },
       }),
     page,
     now,
   );
-  // A look is asked for in a microtask of its own.
+  // A check is asked for in a microtask of its own.
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve));
-    return looks;
+    return checks;
   };
-  return { page, looks: settled };
+  return { page, checks: settled };
 }
 
-const MINUTE = LOOK_AGAIN_AFTER_MS;
+const MINUTE = CHECK_AGAIN_AFTER_MS;
 type Step = [at: number, shown: DocumentVisibilityState];
 
-describe('the looks at each start and return to the page', () => {
+describe('the checks at each start and return to the page', () => {
   afterEach(() => {
     vi.useRealTimers();
   });
 
   it.each<[string, boolean, Step[], number]>([
-    ['a first visit, whose registration is the look, looks at nothing more at once', false, [], 0],
-    ['a return looks at once', true, [], 1],
+    ['a first visit, whose registration is the check, checks at nothing more at once', false, [], 0],
+    ['a return checks at once', true, [], 1],
     [
-      'a first visit brought back into view within the minute looks not',
+      'a first visit brought back into view within the minute checks not',
       false,
       [
         [MINUTE - 1, 'hidden'],
@@ -119,7 +119,7 @@ describe('the looks at each start and return to the page', () => {
       0,
     ],
     [
-      'a first visit brought back into view a minute on looks',
+      'a first visit brought back into view a minute on checks',
       false,
       [
         [MINUTE, 'hidden'],
@@ -128,7 +128,7 @@ describe('the looks at each start and return to the page', () => {
       1,
     ],
     [
-      'a return brought back into view within the minute looks not again',
+      'a return brought back into view within the minute checks not again',
       true,
       [
         [1, 'hidden'],
@@ -137,7 +137,7 @@ describe('the looks at each start and return to the page', () => {
       1,
     ],
     [
-      'a return brought back into view a minute on looks again',
+      'a return brought back into view a minute on checks again',
       true,
       [
         [1, 'hidden'],
@@ -145,9 +145,9 @@ describe('the looks at each start and return to the page', () => {
       ],
       2,
     ],
-    ['a page that goes out of view looks not, however long since', true, [[10 * MINUTE, 'hidden']], 1],
+    ['a page that goes out of view checks not, however long since', true, [[10 * MINUTE, 'hidden']], 1],
     [
-      'each return into view a minute apart looks',
+      'each return into view a minute apart checks',
       false,
       [
         [MINUTE, 'visible'],
@@ -156,27 +156,27 @@ describe('the looks at each start and return to the page', () => {
       ],
       3,
     ],
-    ['a clock set back by hand looks all the same', true, [[-60 * MINUTE, 'visible']], 2],
-  ])('%s', async (_, returning, steps, looks) => {
+    ['a clock set back by hand checks all the same', true, [[-60 * MINUTE, 'visible']], 2],
+  ])('%s', async (_, returning, steps, checks) => {
     let time = 0;
     const started = await start(returning, { now: () => time });
     for (const [at, shown] of steps) {
       time = at;
       started.page.show(shown);
     }
-    expect(await started.looks()).toBe(looks);
+    expect(await started.checks()).toBe(checks);
   });
 
-  it('lets a look go that fails, offline or with the server gone, and looks again on the next return', async () => {
+  it('lets a check go that fails, offline or with the server gone, and checks again on the next return', async () => {
     let time = 0;
     const started = await start(true, {
       update: () => Promise.reject(new TypeError('Failed to fetch')),
       now: () => time,
     });
-    expect(await started.looks()).toBe(1);
+    expect(await started.checks()).toBe(1);
     time = MINUTE;
     started.page.show('visible');
-    expect(await started.looks()).toBe(2);
+    expect(await started.checks()).toBe(2);
   });
 
   it('counts the minute on the wall clock, which a phone asleep overnight moves on', async () => {
@@ -184,9 +184,9 @@ describe('the looks at each start and return to the page', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-12-21T22:00:00Z'));
     const started = await start(true);
-    expect(await started.looks()).toBe(1);
+    expect(await started.checks()).toBe(1);
     vi.setSystemTime(new Date('2026-12-22T07:00:00Z'));
     started.page.show('visible');
-    expect(await started.looks()).toBe(2);
+    expect(await started.checks()).toBe(2);
   });
 });

@@ -1,12 +1,12 @@
-import type { DriverTab, FieldId, Point, Read, Size } from './engine';
-import { stepsBetween } from './engine';
+import type { AdapterTab, FieldId, Point, Read, Size } from './engine';
+import { actThrough, stepsBetween } from './engine';
 import { takeSliderReports } from './page-hooks';
 
 // The tab of a driver that has pages of its own, Playwright's or Puppeteer's: the two offer the same
-// typing, mouse, tap and look, and differ in what `DriverTabParts` holds.
+// typing, mouse, tap and read, and differ in what `DriverParts` holds.
 
 /** What Playwright's and Puppeteer's pages both offer for typing, the mouse, a tap and a picture. */
-export interface DriverPage {
+export interface PageControls {
   click(selector: string): Promise<void>;
   keyboard: {
     type(text: string): Promise<void>;
@@ -25,10 +25,10 @@ export interface DriverPage {
 }
 
 /** What differs between Playwright's and Puppeteer's tabs. */
-export interface DriverTabParts {
-  /** Goes to a page as `DriverTab.navigate` does. */
+export interface DriverParts {
+  /** Goes to a page as `AdapterTab.navigate` does. */
   navigate(url: string): Promise<void>;
-  /** A look in the page through the driver's own `evaluate`, as `readThrough` makes it. */
+  /** A read in the page through the driver's own `evaluate`, as `readThrough` makes it. */
   read: Read;
   /** A finger pressed at one point, moved through `points`, and lifted, with `whilePressed` after the press. */
   fingerDrag(from: Point, points: Point[], whilePressed: () => Promise<void>): Promise<void>;
@@ -49,7 +49,7 @@ export function report(reports: PageReports, type: string, text: string): void {
 }
 
 /** A tab of a driver that has pages of its own, hearing each page from its first script. */
-export function driverTab(page: DriverPage, reports: PageReports, parts: DriverTabParts): DriverTab {
+export function tabOnPage(page: PageControls, reports: PageReports, parts: DriverParts): AdapterTab {
   const { read } = parts;
   const focusEnd = async (id: FieldId) => {
     await page.click(`#${id}`);
@@ -95,6 +95,7 @@ export function driverTab(page: DriverPage, reports: PageReports, parts: DriverT
     press: (key, shift = false) => withShift(shift, () => page.keyboard.press(key)),
     resize: (size) => parts.resize(size),
     read,
+    act: actThrough(read),
     sliderReports: () => read(takeSliderReports),
     screenshot: async (path) => {
       await page.screenshot({ path });

@@ -26,10 +26,10 @@ async function buildScript(entry: string): Promise<string> {
  * after the first screen), and the app's module at the end of the body, run once
  * the page is parsed. None of these is written as a file of its own.
  */
-export function inlinePageScripts(entries: PageScripts): Plugin {
+export function inlinePageAssets(entries: PageScripts): Plugin {
   let scripts: Record<keyof PageScripts, string> = { head: '', afterFirstScreen: '' };
   return {
-    name: 'velmora:inline-page-scripts',
+    name: 'velmora:inline-page-assets',
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     async buildStart() {
       const [head, afterFirstScreen] = await Promise.all([

@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { afterEveryFile } from './after-every-file';
+import { afterAllFiles } from './after-all-files';
 
 // A one-page project of the test's own, built with a step that notes what it found.
 
 let root: string;
 
 beforeEach(() => {
-  root = mkdtempSync(join(tmpdir(), 'velmora-after-every-file-'));
+  root = mkdtempSync(join(tmpdir(), 'velmora-after-all-files-'));
   writeFileSync(
     join(root, 'index.html'),
     '<!doctype html><title>t</title><script type="module" src="/main.js"></script>',
@@ -26,7 +26,7 @@ const buildWith = (...plugins: Plugin[]) =>
 it('runs once the build has written its files, on the output folder', async () => {
   const seen: boolean[] = [];
   await buildWith(
-    afterEveryFile('note', (outDir) => {
+    afterAllFiles('note', (outDir) => {
       seen.push(existsSync(join(outDir, 'index.html')));
     }),
   );
@@ -35,12 +35,12 @@ it('runs once the build has written its files, on the output folder', async () =
 
 it('runs the steps in the order of their plugins, each after the one before has finished', async () => {
   const seen: string[] = [];
-  const slowFirst = afterEveryFile('first', async (outDir) => {
+  const slowFirst = afterAllFiles('first', async (outDir) => {
     await new Promise((resolve) => setImmediate(resolve));
     writeFileSync(join(outDir, 'first.txt'), 'written');
     seen.push('first');
   });
-  const second = afterEveryFile('second', (outDir) => {
+  const second = afterAllFiles('second', (outDir) => {
     seen.push(`second, after ${existsSync(join(outDir, 'first.txt')) ? 'the first file' : 'nothing'}`);
   });
   await buildWith(slowFirst, second);
@@ -58,7 +58,7 @@ it('stays out of a failed build, whose own error is the one reported', async () 
   await expect(
     buildWith(
       failing,
-      afterEveryFile('note', (outDir) => {
+      afterAllFiles('note', (outDir) => {
         seen.push(outDir);
       }),
     ),

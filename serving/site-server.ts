@@ -23,7 +23,7 @@ import {
 } from './responses.ts';
 import { sitePaths } from './site-paths.ts';
 
-interface File {
+interface ServedFile {
   type: string;
   etag: string;
   plain: Buffer;
@@ -31,12 +31,12 @@ interface File {
   gzip?: Buffer;
 }
 
-function filesUnder(dir: string): Map<string, File> {
-  const files = new Map<string, File>();
+function filesUnder(dir: string): Map<string, ServedFile> {
+  const files = new Map<string, ServedFile>();
   for (const path of sitePaths(dir).filter((path) => !isNeverServed(path))) {
     const ext = extname(path);
     const plain = readFileSync(join(dir, path));
-    const file: File = {
+    const file: ServedFile = {
       type: contentTypeOf(path) ?? 'application/octet-stream',
       etag: `"${createHash('sha1').update(plain).digest('base64url')}"`,
       plain,
@@ -59,7 +59,7 @@ interface BytesSent {
   offline: number;
 }
 
-export interface StaticServer {
+export interface SiteServer {
   url: string;
   /** Serves another folder from now on, at the same address: a new version deployed. */
   deploy(dir: string): void;
@@ -84,7 +84,7 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(dir: string): Promise<StaticServer> {
+export async function serveSite(dir: string): Promise<SiteServer> {
   let files = filesUnder(dir);
   const held: { path: RegExp; until: Promise<void> }[] = [];
   const tails: { marker: string; until: Promise<void> }[] = [];
@@ -106,11 +106,12 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
       if (isWorkerRequest(path, destination)) bytesSent.offline += bytes;
       else bytesSent.own += bytes;
     };
-    const file = files.get(path === '/' ? '/index.html' : path);
-    for (const [name, value] of Object.entries(headersFor(kindOf(path, file !== undefined))))
+    const sitePath = path.slice(1);
+    const file = files.get(sitePath === '' ? 'index.html' : sitePath);
+    for (const [name, value] of Object.entries(headersFor(kindOf(sitePath, file !== undefined))))
       res.setHeader(name, value);
     if (!file) {
-      const notFound = files.get(`/${NOT_FOUND_PAGE}`);
+      const notFound = files.get(NOT_FOUND_PAGE);
       res.setHeader('Content-Type', CONTENT_TYPES['.html']);
       res.writeHead(404).end(notFound?.plain);
       return;
@@ -139,15 +140,15 @@ export async function serveStatic(dir: string): Promise<StaticServer> {
     const cut = isPage ? cuts.find(({ marker }) => file.plain.includes(marker)) : undefined;
     if (cut) {
       res.removeHeader('Content-Encoding');
-      const top = file.plain.subarray(0, file.plain.indexOf(cut.marker));
-      count(headerBytes + top.length);
+      const beforeCut = file.plain.subarray(0, file.plain.indexOf(cut.marker));
+      count(headerBytes + beforeCut.length);
       if (cut.how === 'end') {
-        res.setHeader('Content-Length', top.length);
-        res.end(top);
+        res.setHeader('Content-Length', beforeCut.length);
+        res.end(beforeCut);
       } else {
         // The whole page announced, and the connection gone partway once the test says so.
         res.setHeader('Content-Length', file.plain.length);
-        res.write(top);
+        res.write(beforeCut);
         await cut.dropped;
         res.destroy();
       }

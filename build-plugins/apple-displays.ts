@@ -1,16 +1,16 @@
-// The screens of every iPhone and iPad that runs iOS or iPadOS 16.4 or later, as Apple publishes
+// The displays of every iPhone and iPad that runs iOS or iPadOS 16.4 or later, as Apple publishes
 // them: the width and height in points held upright, and the scale from points to pixels. iOS shows
-// a launch screen only from a link whose media names a screen exactly, so each needs one of its own.
-// A new model is one line; one whose screen is already here adds no image.
+// a launch screen only from a link whose media names a display exactly, so each needs one of its own.
+// A new model is one line; one whose display is already here adds no image.
 
-/** A screen as iOS reports it to a page: its size in CSS pixels held upright, and its pixel ratio. */
-export interface AppleScreen {
+/** A display as iOS reports it to a page: its size in CSS pixels held upright, and its pixel ratio. */
+export interface AppleDisplay {
   width: number;
   height: number;
   scale: 2 | 3;
 }
 
-export const APPLE_SCREENS: Readonly<Record<string, AppleScreen>> = {
+export const APPLE_DISPLAYS: Readonly<Record<string, AppleDisplay>> = {
   'iPhone 17 Pro Max': { width: 440, height: 956, scale: 3 },
   'iPhone 17 Pro': { width: 402, height: 874, scale: 3 },
   'iPhone 17': { width: 402, height: 874, scale: 3 },
@@ -66,24 +66,26 @@ export const APPLE_SCREENS: Readonly<Record<string, AppleScreen>> = {
 };
 
 /**
- * Each screen of the table once, however many models share it. Two screens of the same pixels but
+ * Each display of the table once, however many models share it. Two displays of the same pixels but
  * other points or scale would share one image, and iOS would find no link for one of them: the
  * table is refused, naming both.
  */
-export function distinctScreens(table: Readonly<Record<string, AppleScreen>> = APPLE_SCREENS): AppleScreen[] {
-  const byPixels = new Map<string, { model: string; screen: AppleScreen }>();
-  for (const [model, screen] of Object.entries(table)) {
-    // Upright and sideways alike: each screen is drawn both ways up.
-    const sides = [screen.width * screen.scale, screen.height * screen.scale].sort((a, b) => a - b);
+export function distinctDisplays(
+  table: Readonly<Record<string, AppleDisplay>> = APPLE_DISPLAYS,
+): AppleDisplay[] {
+  const byPixels = new Map<string, { model: string; display: AppleDisplay }>();
+  for (const [model, display] of Object.entries(table)) {
+    // Upright and sideways alike: each display is drawn both ways up.
+    const sides = [display.width * display.scale, display.height * display.scale].sort((a, b) => a - b);
     const pixels = sides.join('x');
     const seen = byPixels.get(pixels);
-    if (!seen) byPixels.set(pixels, { model, screen });
-    else if (seen.screen.width !== screen.width || seen.screen.scale !== screen.scale)
+    if (!seen) byPixels.set(pixels, { model, display });
+    else if (seen.display.width !== display.width || seen.display.scale !== display.scale)
       throw new Error(
-        `${seen.model} (${seen.screen.width}x${seen.screen.height} at ${seen.screen.scale}x) and ${model} ` +
-          `(${screen.width}x${screen.height} at ${screen.scale}x) have the same ${pixels} pixels: ` +
+        `${seen.model} (${seen.display.width}x${seen.display.height} at ${seen.display.scale}x) and ${model} ` +
+          `(${display.width}x${display.height} at ${display.scale}x) have the same ${pixels} pixels: ` +
           'one launch image would serve both, and one of their links would be lost',
       );
   }
-  return [...byPixels.values()].map(({ screen }) => screen);
+  return [...byPixels.values()].map(({ display }) => display);
 }

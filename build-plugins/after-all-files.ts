@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
  * The bundler closes a failed build too: the step runs only after a written
  * bundle, so that the error shown is the one that failed the build.
  */
-export function afterEveryFile(
+export function afterAllFiles(
   name: string,
   step: (outDir: string, root: string) => void | Promise<void>,
 ): Plugin {
