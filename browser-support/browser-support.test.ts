@@ -1,6 +1,7 @@
 import { ESLint } from 'eslint';
 import { join } from 'node:path';
 import stylelint from 'stylelint';
+import { SAMPLE_CHECK_MS } from '../tools/limits';
 import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -193,7 +194,7 @@ describe('the lint and the typecheck hold the page to the declared browsers', ()
   // Reading every sample takes a TypeScript program, which a busy machine takes seconds to make.
   beforeAll(async () => {
     linted = await lintProblems(SAMPLES.map((sample) => join(samples, sample)));
-  }, 120_000);
+  }, SAMPLE_CHECK_MS);
   const problems = (file: string) => {
     // A script sample the typecheck did not read would pass it unseen, and so would one the lint did not.
     if (/\.tsx?$/.test(file)) expect(types.checked).toContain(file);

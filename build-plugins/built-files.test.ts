@@ -33,7 +33,7 @@ import { sitePaths } from '../serving/site-paths';
 import { compressedCopyFaults, lateFileFaults } from './check-built-site';
 import { offlineCopyFaults, workerList } from './offline-copy-faults';
 import { pageStyles, parseStyles } from './page-addresses';
-import { BUILD_MS } from '../tools/limits';
+import { BUILD_MS, TWO_BUILDS_MS } from '../tools/limits';
 
 // What the build writes, read from a build of the app into a folder of the tests' own. A second
 // build runs beside it at the same time, as two deploys' builds on one machine would.
@@ -67,7 +67,7 @@ beforeAll(async () => {
   out = mkdtempSync(join(tmpdir(), 'velmora-built-'));
   beside = mkdtempSync(join(tmpdir(), 'velmora-built-beside-'));
   await Promise.all([buildInto(out), buildInto(beside)]);
-}, 180_000);
+}, TWO_BUILDS_MS);
 
 afterAll(() => {
   for (const folder of [out, beside]) rmSync(folder, { recursive: true, force: true });
@@ -409,7 +409,7 @@ describe('the build', () => {
         rmSync(planted, { recursive: true, force: true });
       }
     },
-    180_000,
+    BUILD_MS,
   );
 });
 

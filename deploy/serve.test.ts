@@ -2,13 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { PROCESS_MS } from '../tools/limits';
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
 const serve = join(import.meta.dirname, 'serve-command.ts');
 
 /** Runs the serve script with only the given environment, as a machine without the server would. */
 function run(args: string[], env: Record<string, string>) {
-  return spawnSync(process.execPath, [tsx, serve, ...args], { env, encoding: 'utf8', timeout: 20_000 });
+  return spawnSync(process.execPath, [tsx, serve, ...args], { env, encoding: 'utf8', timeout: PROCESS_MS });
 }
 
 describe('npm run serve:nginx and serve:caddy, where something is missing', () => {

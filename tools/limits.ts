@@ -58,3 +58,15 @@ export const UNIT_TEST_MS = 30_000;
  * Debian's mirrors: about two minutes on a bare machine, many more on a slow line or mirror.
  */
 export const INSTALL_MS = 30 * 60_000;
+
+/**
+ * Two builds of the app at once, as the build's unit tests make them side by side: each is
+ * `BUILD_MS` alone, and the two share the machine.
+ */
+export const TWO_BUILDS_MS = 180_000;
+
+/**
+ * ESLint's type-aware rules or TypeScript's checker over a handful of sample files: each makes a
+ * TypeScript program first, seconds on a quiet machine and a minute on a busy one.
+ */
+export const SAMPLE_CHECK_MS = 120_000;

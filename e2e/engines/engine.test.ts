@@ -2,6 +2,7 @@ import { ESLint } from 'eslint';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { SAMPLE_CHECK_MS } from '../../tools/limits';
 import { actThrough, notPlainData, readThrough, type DriverEvaluate } from './engine';
 
 // What a read of the page may give back: plain data, held to it in the page itself, the same in
@@ -90,18 +91,22 @@ describe('an action', () => {
 });
 
 describe('the lint', () => {
-  it('refuses a value typed any on its way into a read or out of one', async () => {
-    const sample = join(import.meta.dirname, 'samples', 'unsafe-reads.ts');
-    const [result] = await new ESLint({ cwd: join(import.meta.dirname, '../..'), ignore: false }).lintFiles([
-      sample,
-    ]);
-    expect(result.messages.map(({ line, ruleId }) => `${line}: ${ruleId}`)).toEqual([
-      '11: @typescript-eslint/no-unsafe-argument',
-      '14: @typescript-eslint/no-unsafe-assignment',
-      '15: @typescript-eslint/no-unsafe-member-access',
-      '18: @typescript-eslint/no-unsafe-assignment',
-    ]);
-  }, 120_000);
+  it(
+    'refuses a value typed any on its way into a read or out of one',
+    async () => {
+      const sample = join(import.meta.dirname, 'samples', 'unsafe-reads.ts');
+      const [result] = await new ESLint({ cwd: join(import.meta.dirname, '../..'), ignore: false }).lintFiles(
+        [sample],
+      );
+      expect(result.messages.map(({ line, ruleId }) => `${line}: ${ruleId}`)).toEqual([
+        '11: @typescript-eslint/no-unsafe-argument',
+        '14: @typescript-eslint/no-unsafe-assignment',
+        '15: @typescript-eslint/no-unsafe-member-access',
+        '18: @typescript-eslint/no-unsafe-assignment',
+      ]);
+    },
+    SAMPLE_CHECK_MS,
+  );
 });
 
 // What the compiler refuses: each read below gives back what no driver carries alike. Were one of
