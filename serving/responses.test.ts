@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOST_ADDS, headersFile, readHeadersFile } from './headers-file';
-import { FEATURES_TURNED_OFF, headersFor, kindOf, whyLeftOutOffline } from './responses';
+import { FEATURES_TURNED_OFF, HEADER_NAMES, headersFor, kindOf, whyLeftOutOffline } from './responses';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 
 describe('the kind of a path', () => {
@@ -36,6 +36,11 @@ describe('the table', () => {
       expect(headersFor(kind)['Strict-Transport-Security']).toBeUndefined();
       expect(headersFor(kind, { https: true })['Strict-Transport-Security']).toMatch(/^max-age=\d{8,}$/);
     }
+  });
+
+  it('names every header it can send, HSTS among them, for the check that a server sends no other value', () => {
+    for (const kind of ['file', 'asset', 'missing'] as const)
+      expect(HEADER_NAMES).toEqual(expect.arrayContaining(Object.keys(headersFor(kind, { https: true }))));
   });
 
   it('turns off camera, microphone, geolocation, payment and usb, each with an empty allow-list', () => {

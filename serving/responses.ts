@@ -108,6 +108,8 @@ export function kindOf(path: string, isFile: boolean): PathKind {
 /** Where the pictures of the app for the install sheet are kept, under `public/`, and served from. */
 export const SCREENSHOTS_FOLDER = 'screenshots';
 
+// Stryker disable StringLiteral: sent by the static server and the servers' parts, which the
+// browser tests hold; no unit test reads a type.
 /** The types of the files the build writes, by ending; a server sends each with its type. */
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -121,6 +123,7 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
+// Stryker restore StringLiteral
 
 /** The files worth compressing: text, and the icon's uncompressed bitmap. */
 export const COMPRESSIBLE = new Set([
@@ -194,6 +197,7 @@ function leftOutOffline(path: string): LeftOut | undefined {
   const named = Object.keys(LEFT_OUT_OFFLINE).find((left) =>
     left.endsWith('/') ? path.startsWith(left) : path === left,
   );
+  // Stryker disable next-line ConditionalExpression: the table has no entry named undefined either.
   return named === undefined ? undefined : LEFT_OUT_OFFLINE[named];
 }
 
@@ -218,6 +222,7 @@ export function isFetchedBySystem(path: string, headLink: string | undefined): b
  */
 export function isKeptOffline(path: string): boolean {
   return (
+    // Stryker disable next-line StringLiteral: without its slash, only `_headers` would pass as served, and it has no type.
     !isNeverServed(`/${path}`) && contentTypeOf(path) !== undefined && whyLeftOutOffline(path) === undefined
   );
 }
