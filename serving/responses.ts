@@ -108,8 +108,8 @@ export function kindOf(path: string, isFile: boolean): PathKind {
 /** Where the pictures of the app for the install sheet are kept, under `public/`, and served from. */
 export const SCREENSHOTS_FOLDER = 'screenshots';
 
-// Stryker disable StringLiteral: sent by the static server and the servers' parts, which the
-// browser tests hold; no unit test reads a type.
+// Stryker disable StringLiteral: sent by the static server, which the browser tests hold; no unit
+// test reads these types. The manifest's, which the servers' parts write, is held by their test.
 /** The types of the files the build writes, by ending; a server sends each with its type. */
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -118,8 +118,10 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  // Stryker restore StringLiteral
   // Neither nginx's nor every Caddy's table of types has a web app manifest.
   '.webmanifest': 'application/manifest+json',
+  // Stryker disable StringLiteral: as above
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
@@ -222,7 +224,8 @@ export function isFetchedBySystem(path: string, headLink: string | undefined): b
  */
 export function isKeptOffline(path: string): boolean {
   return (
-    // Stryker disable next-line StringLiteral: without its slash, only `_headers` would pass as served, and it has no type.
+    // Without its slash, only `_headers` would pass as served, and it has no type.
+    // Stryker disable next-line StringLiteral: equivalent, as said above
     !isNeverServed(`/${path}`) && contentTypeOf(path) !== undefined && whyLeftOutOffline(path) === undefined
   );
 }
