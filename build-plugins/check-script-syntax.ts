@@ -49,10 +49,13 @@ export function scriptsOfPage(html: string): Script[] {
  * flag), by es-check. An empty list when they all run.
  */
 export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
+  // Stryker disable next-line StringLiteral: the scratch folder's name, which only a person reads.
   const folder = mkdtempSync(join(tmpdir(), 'velmora-script-year-'));
   try {
     const named = new Map<string, string>();
     const files = scripts.map((script, i) => {
+      // Named for a reader only: es-check is told which are modules.
+      // Stryker disable next-line StringLiteral: equivalent, as said above
       const file = join(folder, `${i}.${script.module ? 'mjs' : 'js'}`);
       writeFileSync(file, script.code);
       named.set(file, script.name);
@@ -65,6 +68,8 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
       const { errors } = runChecks([{ ecmaVersion: SCRIPT_YEAR, files: these, module, checkFeatures: true }]);
       for (const { file, err } of errors)
         problems.push(
+          // es-check gives every error a message; the last words are for one that came without.
+          // Stryker disable next-line StringLiteral: equivalent, as said above
           `${named.get(file) ?? file}: ${err.features?.join(', ') ?? err.message ?? 'does not parse'}`,
         );
     }
