@@ -54,8 +54,8 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
   try {
     const named = new Map<string, string>();
     const files = scripts.map((script, i) => {
-      // Named for a reader only: es-check is told which are modules.
-      // Stryker disable next-line StringLiteral: equivalent, as said above
+      // Named for a reader only, es-check being told which are modules: an empty ending is an
+      // equivalent mutant.
       const file = join(folder, `${i}.${script.module ? 'mjs' : 'js'}`);
       writeFileSync(file, script.code);
       named.set(file, script.name);
@@ -68,8 +68,8 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
       const { errors } = runChecks([{ ecmaVersion: SCRIPT_YEAR, files: these, module, checkFeatures: true }]);
       for (const { file, err } of errors)
         problems.push(
-          // es-check gives every error a message; the last words are for one that came without.
-          // Stryker disable next-line StringLiteral: equivalent, as said above
+          // es-check gives every error a message; the last words are for one that came without, so
+          // an empty text in their place is an equivalent mutant.
           `${named.get(file) ?? file}: ${err.features?.join(', ') ?? err.message ?? 'does not parse'}`,
         );
     }
