@@ -23,6 +23,7 @@ export async function freeFixedPort(host = '127.0.0.1', [low, high] = [20_000, 3
 }
 
 /** A port on the loopback that nothing listens on now. */
+// Stryker disable next-line StringLiteral: a port free on every address is free on the loopback too.
 export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -46,6 +47,7 @@ async function until(
   ready: () => Promise<boolean>,
   { patienceMs = 30_000, isStillRunning = () => true }: Patience = {},
 ): Promise<boolean> {
+  // Stryker disable next-line EqualityOperator: `<=` gives the same wait a millisecond more.
   for (const start = Date.now(); Date.now() - start < patienceMs && isStillRunning();) {
     if (await ready()) return true;
     await new Promise((wait) => setTimeout(wait, 100));
@@ -62,6 +64,7 @@ export function untilAnswering(url: string, patience?: Patience): Promise<boolea
     () =>
       get(url).then(
         () => true,
+        // Stryker disable next-line ArrowFunction: undefined says no as false does.
         () => false,
       ),
     patience,
