@@ -38,13 +38,18 @@ function namedAddresses(dir: string): Named[] {
     ...pageAddresses(page, 'index.html').map((named) => ({
       ...named,
       by: `the page's ${named.by}`,
+      // The page stands at the top, so its addresses resolve alike against its name or none.
+      // Stryker disable next-line StringLiteral: equivalent, as said above
       from: 'index.html',
     })),
     ...sitePaths(dir)
       .filter((path) => path.endsWith('.css'))
+      // A stylesheet's path with its leading slash or without resolves the same addresses, and
+      // names the same file in the parser's error: both mutants of `path.slice(1)` are equivalent.
       .flatMap((path) =>
         styleAddresses(parseStyles(readFileSync(join(dir, path), 'utf8'), path.slice(1))).map((address) => ({
           address,
+          // Stryker disable next-line MethodExpression: equivalent, as said above
           from: path.slice(1),
           by: path.slice(1),
         })),
