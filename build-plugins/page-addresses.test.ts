@@ -75,6 +75,10 @@ describe('the addresses a page names', () => {
       `<div style='content: "a.png"; font: 1em "b.png"'></div>`,
     ],
     ['an empty url()', '<div style="background: url()"></div>'],
+    [
+      'a string or a word that is only named as url() and image-set() are',
+      `<div style='content: "url"; grid-area: image-set'></div>`,
+    ],
   ])('counts nothing in %s', (_, html) => {
     expect(pageAddresses(html, 'index.html')).toEqual([]);
   });
@@ -83,13 +87,20 @@ describe('the addresses a page names', () => {
     ['in the body', '<body><link rel="icon" href="i.png"></body>'],
     ['with no rel', '<head><link href="i.png"></head>'],
   ])('gives no head link for a link %s', (_, html) => {
-    expect(pageAddresses(html, 'index.html')).toEqual([{ address: 'i.png', by: '<link href>' }]);
+    expect(pageAddresses(html, 'index.html')).toStrictEqual([{ address: 'i.png', by: '<link href>' }]);
   });
 
-  it('fails on a style attribute the CSS parser cannot read, naming the page and the element', () => {
-    expect(() => pageAddresses('<div style="background: url(a.png"></div>', 'index.html')).toThrow(
-      'index.html, <div style>',
-    );
+  it('gives no head link for an element of the head other than a link, even with a rel', () => {
+    expect(
+      pageAddresses('<head><script src="s.js" rel="preload"></script></head>', 'index.html'),
+    ).toStrictEqual([{ address: 's.js', by: '<script src>' }]);
+  });
+
+  it.each([
+    ['a style attribute', '<div style="background: url(a.png"></div>', 'index.html, <div style>'],
+    ['a <style>', '<style>a { background: url(a.png</style>', 'index.html, <style>'],
+  ])('fails on %s that the CSS parser cannot read, naming the page and the element', (_, html, named) => {
+    expect(() => pageAddresses(html, 'index.html')).toThrow(named);
   });
 });
 
@@ -100,6 +111,7 @@ describe('the addresses a stylesheet names', () => {
     ['a font’s url(), and not its format()', `@font-face { src: url(f.woff2) format("woff2") }`, ['f.woff2']],
     ['a string in another function than image-set()', `a { background: not-image-set("a.png" 1x) }`, []],
     ['a declaration whose value starts with a string', `a { content: "a.png" }`, []],
+    ['an @import of nothing', '@import;', []],
   ])('counts %s', (_, css, expected) => {
     expect(styleAddresses(parseStyles(css, 'a.css'))).toEqual(expected);
   });
