@@ -4,7 +4,9 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'command',
-  commandRunner: { command: 'npx vitest run --bail 1 tools/server-process.test.ts' },
+  commandRunner: {
+    command: 'npx vitest run --bail 1 tools/process-keeper.test.ts tools/server-process.test.ts',
+  },
   mutate: ['tools/process-keeper.js'],
   coverageAnalysis: 'off',
   concurrency: 4,
