@@ -32,7 +32,7 @@ const PAGE =
 function faultsOf({ files = {}, kept, worker = (list) => `precache(${list});` }: Site): string[] {
   const dir = mkdtempSync(join(tmpdir(), 'velmora-offline-'));
   folders.push(dir);
-  const all = { 'index.html': PAGE, [MANIFEST_FILE]: '{"start_url":"./"}', ...files };
+  const all: Record<string, string> = { 'index.html': PAGE, [MANIFEST_FILE]: '{"start_url":"./"}', ...files };
   for (const [path, text] of Object.entries(all)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
