@@ -75,6 +75,7 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
     }
     return problems;
   } finally {
+    // Stryker disable next-line BooleanLiteral: the folder is there, so `force` changes nothing.
     rmSync(folder, { recursive: true, force: true });
   }
 }

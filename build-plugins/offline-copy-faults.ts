@@ -47,6 +47,7 @@ function namedAddresses(dir: string): Named[] {
       // A stylesheet's path with its leading slash or without resolves the same addresses, and
       // names the same file in the parser's error: both mutants of `path.slice(1)` are equivalent.
       .flatMap((path) =>
+        // Stryker disable next-line StringLiteral,MethodExpression: equivalent, as said above (the text is read alike as bytes)
         styleAddresses(parseStyles(readFileSync(join(dir, path), 'utf8'), path.slice(1))).map((address) => ({
           address,
           // Stryker disable next-line MethodExpression: equivalent, as said above

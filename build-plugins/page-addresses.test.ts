@@ -109,7 +109,11 @@ describe('the addresses a stylesheet names', () => {
     ['an @import by its string', '@import "a.css";', ['a.css']],
     ['an @import by its url()', '@import url(b.css) screen;', ['b.css']],
     ['a font’s url(), and not its format()', `@font-face { src: url(f.woff2) format("woff2") }`, ['f.woff2']],
-    ['a string in another function than image-set()', `a { background: not-image-set("a.png" 1x) }`, []],
+    [
+      'a string in another function than image-set()',
+      `a { background: not-image-set("a.png" 1x); mask: image-sets("b.png" 1x) }`,
+      [],
+    ],
     ['a declaration whose value starts with a string', `a { content: "a.png" }`, []],
     ['an @import of nothing', '@import;', []],
   ])('counts %s', (_, css, expected) => {

@@ -45,7 +45,7 @@ export function readHeadersFile(text: string): (path: string) => Record<string, 
     if (!rule || !(header || detach))
       throw new Error(`line ${i + 1} of _headers is neither a path nor a header`);
     if (header) rule.set.push([header[1].toLowerCase(), header[2].trim()]);
-    // Stryker disable next-line ConditionalExpression: a line that is no header is a detach by now.
+    // A line that is no header is a detach by now: taking the test as true is an equivalent mutant.
     else if (detach) rule.detach.push(detach[1].toLowerCase());
   }
   return (path) => {

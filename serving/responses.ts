@@ -82,6 +82,7 @@ export const CACHING: Readonly<Record<PathKind, string>> = {
 export const STRICT_TRANSPORT_SECURITY = 'max-age=63072000';
 
 /** Every header the server sends for a kind of path. */
+// Stryker disable next-line BlockStatement: without its body this module fails to load, which the runner counts as no test failing.
 export function headersFor(kind: PathKind, { https = false } = {}): Record<string, string> {
   return {
     ...ON_EVERY_RESPONSE,
@@ -91,6 +92,7 @@ export function headersFor(kind: PathKind, { https = false } = {}): Record<strin
 }
 
 /** The names of all the headers the table can send, for a check that a server sends no other value of one. */
+// Stryker disable next-line StringLiteral: every kind has the same names.
 export const HEADER_NAMES = Object.keys(headersFor('file', { https: true }));
 
 /** Where hashed assets live; a path under it is kept a year. */

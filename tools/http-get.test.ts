@@ -40,6 +40,14 @@ it('gives back a body sent in parts whole', async () => {
   expect(String((await get(url)).body)).toBe('one two');
 });
 
+it('fails where the answer is cut off halfway, with the system’s error', async () => {
+  const url = await listening((_, response) => {
+    response.writeHead(200, { 'content-length': '10' });
+    response.write('hal', () => response.socket?.destroy());
+  });
+  await expect(get(url)).rejects.toThrow(/aborted/);
+});
+
 it('gives up a GET that is never answered, after its limit, saying which', async () => {
   const url = await listening(() => {});
   await expect(get(url, {}, 200)).rejects.toThrow(`GET ${url} did not answer within 200 ms`);
