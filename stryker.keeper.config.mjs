@@ -9,6 +9,10 @@ export default {
   },
   mutate: ['tools/process-keeper.js'],
   coverageAnalysis: 'off',
+  // Long enough that Vitest's own limit fails a case that hangs and its clean-up ends what the case
+  // started: Stryker, cutting a run short, kills the run's processes but not a keeper that a case
+  // already left without a parent, which a mutant may keep from ever exiting.
+  timeoutMS: 60_000,
   concurrency: 4,
   disableTypeChecks: 'tools/process-keeper.js',
   reporters: ['clear-text', 'progress', 'html', 'json'],
