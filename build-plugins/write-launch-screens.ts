@@ -93,25 +93,23 @@ export function drawingLibraries(): Record<string, string> {
 
 /** What the images depend on, as a key for keeping them between builds. */
 export function cacheKey(svg: string, options: LaunchScreenOptions, libraries = drawingLibraries()): string {
-  return (
-    createHash('sha256')
-      .update(
-        JSON.stringify({
-          svg,
-          libraries,
-          // How this step draws them, should it change.
-          // Stryker disable next-line StringLiteral: the file's bytes, unread as text, change the key alike.
-          step: readFileSync(fileURLToPath(import.meta.url), 'utf8'),
-          png: PNG,
-          background: options.background,
-          iconSize: options.iconSize,
-          screens: distinctScreens(),
-        }),
-      )
-      .digest('hex')
-      // A shorter name for the cache's folder: the whole hash is as good a key, an equivalent mutant.
-      .slice(0, 16)
-  );
+  // Cut to a shorter name for the cache's folder: the whole hash is as good a key, an equivalent mutant.
+  return createHash('sha256')
+    .update(
+      JSON.stringify({
+        svg,
+        libraries,
+        // How this step draws them, should it change.
+        // Stryker disable next-line StringLiteral: the file's bytes, unread as text, change the key alike.
+        step: readFileSync(fileURLToPath(import.meta.url), 'utf8'),
+        png: PNG,
+        background: options.background,
+        iconSize: options.iconSize,
+        screens: distinctScreens(),
+      }),
+    )
+    .digest('hex')
+    .slice(0, 16);
 }
 
 /** The bytes of an image from the cache, or made and kept there; another build may be writing beside it. */
