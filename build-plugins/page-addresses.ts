@@ -86,9 +86,7 @@ function elementsOf(parent: ParentNode): Element[] {
 // test for a text, or of the joining, is equivalent.
 const textOf = (element: Element) =>
   element.childNodes
-    // Stryker disable next-line ConditionalExpression,LogicalOperator: equivalent, as said above
     .map((child) => ('value' in child && child.nodeName === '#text' ? child.value : ''))
-    // Stryker disable next-line StringLiteral: equivalent, as said above
     .join('');
 
 /**
