@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -16,10 +16,30 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-/** Every process a case started, ended after it, whatever became of the case. */
+/** In the code of every command a case runs, so that what a case left is found by it. */
+const MARK = `velmora-keeper-case-${process.pid}`;
+
+/** The processes whose command line holds the mark. */
+const marked = () =>
+  readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(MARK);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+
+/**
+ * Every process a case started, ended after it, whatever became of the case: those it heard of, and
+ * those of its commands that it never heard of, such as the command of a keeper that failed before
+ * it said anything.
+ */
 const started: number[] = [];
 afterEach(() => {
-  for (const pid of started.splice(0))
+  for (const pid of [...started.splice(0), ...marked()])
     try {
       // Only a Node process of the case's, not one that has since been given its pid.
       if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').startsWith(process.execPath))
@@ -61,7 +81,7 @@ const isAlive = (pid: number) => {
   }
 };
 
-const node = (code: string) => [process.execPath, '-e', code];
+const node = (code: string) => [process.execPath, '-e', `${code} // ${MARK}`];
 const SERVER = 'console.log(String(process.pid)); setInterval(() => {}, 1000)';
 
 describe('the process keeper', () => {
@@ -119,7 +139,7 @@ describe('the process keeper', () => {
   it('ends what its command left of its group once the command exits', async () => {
     const run = keep(
       ...node(`
-        const worker = require('node:child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+        const worker = require('node:child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000) // ${MARK}'], { stdio: 'ignore' });
         console.log(String(worker.pid));
         setTimeout(() => process.exit(0), 100);
       `),
