@@ -16,18 +16,19 @@ describe('the page’s policy', () => {
   const page =
     '<head><style>a{}</style><script>var one;</script></head>' +
     '<body><style>\nb{}\n</style><script type="module">two()</script><script src="app.js"></script></body>';
-  const policy = contentSecurityPolicy(page);
+  // Made in each case, so that a fault in it fails the case rather than the file's loading.
+  const policy = () => contentSecurityPolicy(page);
 
   it('allows each inline script, classic or module, by its hash, and no other inline script', () => {
-    expect(sources(policy, 'script-src')).toEqual(["'self'", hash('var one;'), hash('two()')]);
+    expect(sources(policy(), 'script-src')).toEqual(["'self'", hash('var one;'), hash('two()')]);
   });
 
   it('allows each inline style by its hash, its line breaks too, and no style attribute', () => {
-    expect(sources(policy, 'style-src')).toEqual(["'self'", hash('a{}'), hash('\nb{}\n')]);
+    expect(sources(policy(), 'style-src')).toEqual(["'self'", hash('a{}'), hash('\nb{}\n')]);
   });
 
   it('loads nothing from elsewhere, and script URLs only through the app’s Trusted Types policy', () => {
-    expect(policy.split('; ')).toEqual(
+    expect(policy().split('; ')).toEqual(
       expect.arrayContaining([
         "default-src 'none'",
         "base-uri 'none'",
