@@ -37,6 +37,7 @@ export function lateFileFaults(dir: string): string[] {
   for (const path of sitePaths(dir).filter((sitePath) => COMPRESSIBLE.has(extname(sitePath)))) {
     const lacking = COMPRESSED_COPIES.filter(({ ending }) => !existsSync(join(dir, path + ending)));
     // Compressed again only where a copy is missing, to tell a copy not written from one not worth it.
+    // Stryker disable next-line ConditionalExpression: compressing a file with every copy finds no fault either.
     if (lacking.length === 0) continue;
     const copies = compressedCopiesOf(readFileSync(join(dir, path)));
     for (const { encoding } of lacking)

@@ -1,3 +1,6 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { scriptsNewerThanYear, scriptsOfPage } from './check-script-syntax';
 
@@ -17,6 +20,28 @@ describe('the built scripts are held to the year every declared browser runs', (
     const problems = scriptsNewerThanYear([{ name: 'probe', code, module: true }]);
     expect(problems.length === 0).toBe(runs);
     if (!runs) expect(problems[0]).toMatch(/^probe: /);
+  });
+
+  it.each([
+    ['a classic script', false],
+    ['a module', true],
+  ])('names, in %s, the built-in of a later year and the script it is in', (_, module) => {
+    expect(scriptsNewerThanYear([{ name: 'probe', code: 'var s = [3, 1].toSorted();', module }])).toEqual([
+      'probe: ArrayToSorted',
+    ]);
+  });
+
+  it('leaves none of its scratch files behind', () => {
+    const scratch = mkdtempSync(join(tmpdir(), 'velmora-script-scratch-'));
+    const before = process.env.TMPDIR;
+    process.env.TMPDIR = scratch;
+    try {
+      scriptsNewerThanYear([{ name: 'probe', code: 'var a = 1;', module: false }]);
+      expect(readdirSync(scratch)).toEqual([]);
+    } finally {
+      process.env.TMPDIR = before;
+      rmSync(scratch, { recursive: true, force: true });
+    }
   });
 
   it('reads a page’s inline scripts, classic and module, in order', () => {

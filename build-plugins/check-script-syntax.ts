@@ -50,10 +50,13 @@ export function scriptsOfPage(html: string): Script[] {
  * flag), by es-check. An empty list when they all run.
  */
 export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
+  // Stryker disable next-line StringLiteral: the scratch folder's name, which only a person reads.
   const folder = mkdtempSync(join(tmpdir(), 'velmora-script-year-'));
   try {
     const named = new Map<string, string>();
     const files = scripts.map((script, i) => {
+      // Named for a reader only, es-check being told which are modules: an empty ending is an
+      // equivalent mutant.
       const file = join(folder, `${i}.${script.module ? 'mjs' : 'js'}`);
       writeFileSync(file, script.code);
       named.set(file, script.name);
@@ -66,11 +69,14 @@ export function scriptsNewerThanYear(scripts: readonly Script[]): string[] {
       const { errors } = runChecks([{ ecmaVersion: SCRIPT_YEAR, files: these, module, checkFeatures: true }]);
       for (const { file, err } of errors)
         problems.push(
+          // es-check gives every error a message; the last words are for one that came without, so
+          // an empty text in their place is an equivalent mutant.
           `${named.get(file) ?? file}: ${err.features?.join(', ') ?? err.message ?? 'does not parse'}`,
         );
     }
     return problems;
   } finally {
+    // Stryker disable next-line BooleanLiteral: the folder is there, so `force` changes nothing.
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -5,8 +5,10 @@ import type { Plugin } from 'vite';
 // The two Material icons the screen shows, from Google's set as Iconify publishes it in one JSON
 // file: the build reads the file and hands the page only the two icons' path data.
 
+// Stryker disable StringLiteral: resolved in the build's own process alone, which built-files.test.ts runs.
 const ICONS_MODULE = 'virtual:material-icons';
 const RESOLVED = `\0${ICONS_MODULE}`;
+// Stryker restore StringLiteral
 
 /** What the module exports, each from the filled ("baseline") icon of that name. */
 const SCREEN_ICONS = { CALCULATE: 'baseline-calculate', TRENDING_UP: 'baseline-trending-up' } as const;

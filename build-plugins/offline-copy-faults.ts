@@ -38,6 +38,8 @@ function namedAddresses(dir: string): Named[] {
     ...pageAddresses(page, 'index.html').map((named) => ({
       ...named,
       by: `the page's ${named.by}`,
+      // The page stands at the top, so its addresses resolve alike against its name or none.
+      // Stryker disable next-line StringLiteral: equivalent, as said above
       from: 'index.html',
     })),
     ...sitePaths(dir)

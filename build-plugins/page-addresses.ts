@@ -39,6 +39,7 @@ function valueAddresses(value: string, isImport: boolean): string[] {
       // url(a.png) reads as one word, url("a.png") as a string.
       const [inner] = node.nodes;
       if (inner) found.push(inner.value);
+      // Stryker disable next-line BooleanLiteral: what a url() holds is a word or a string, which names nothing more.
       return false;
     }
     if (node.type === 'function' && IMAGE_SET.test(node.value)) {
@@ -81,6 +82,8 @@ function elementsOf(parent: ParsedParent): ParsedElement[] {
     ]);
 }
 
+// A <style>, the one element read this way, holds one text and nothing else, so each mutant of the
+// test for a text, or of the joining, is equivalent.
 const textOf = (element: ParsedElement) =>
   element.childNodes
     .map((child) => ('value' in child && child.nodeName === '#text' ? child.value : ''))
@@ -95,6 +98,8 @@ const textOf = (element: ParsedElement) =>
 export function pageAddresses(html: string, from: string): PageAddress[] {
   const tree = parse(html, { scriptingEnabled: false });
   const head = elementsOf(tree).find((element) => element.tagName === 'head');
+  // The HTML parser gives every document a head, written or not.
+  // Stryker disable next-line ConditionalExpression,ArrayDeclaration: equivalent, as said above
   const inHead = new Set(head ? elementsOf(head) : []);
   const found: PageAddress[] = [];
   for (const element of elementsOf(tree)) {

@@ -17,6 +17,22 @@ describe('the table of displays', () => {
     expect(distinctDisplays(table)).toEqual(distinctDisplays());
   });
 
+  it('gives each display once, in the order of the table', () => {
+    const phone = { width: 393, height: 852, scale: 3 as const };
+    const tablet = { width: 820, height: 1180, scale: 2 as const };
+    expect(distinctDisplays({ phone, tablet, 'phone again': { ...phone } })).toEqual([phone, tablet]);
+  });
+
+  it('refuses two models of one width at other scales whose pixels meet', () => {
+    const table = {
+      A: { width: 390, height: 260, scale: 3 as const },
+      B: { width: 390, height: 585, scale: 2 as const },
+    };
+    expect(() => distinctDisplays(table)).toThrow(
+      /^A \(390x260 at 3x\) and B \(390x585 at 2x\) have the same 780x1170 pixels/,
+    );
+  });
+
   it.each([
     ['other points at another scale', { width: 585, height: 1266, scale: 2 as const }],
     [

@@ -34,6 +34,7 @@ interface LaunchImage {
 
 // Truecolour: the generator's default (quality 60) takes the PNG to a palette, which leaves the
 // icon's glyph two colours with stepped edges.
+// Stryker disable next-line ObjectLiteral,BooleanLiteral: drawn in the build's own process alone, whose images built-files.test.ts holds.
 const PNG = { compressionLevel: 9, palette: false };
 
 /** The launch images of every display of the table, upright and sideways, with their links. */
@@ -92,12 +93,14 @@ export function drawingLibraries(): Record<string, string> {
 
 /** What the images depend on, as a key for keeping them between builds. */
 export function cacheKey(svg: string, options: LaunchScreenOptions, libraries = drawingLibraries()): string {
+  // Cut to a shorter name for the cache's folder: the whole hash is as good a key, an equivalent mutant.
   return createHash('sha256')
     .update(
       JSON.stringify({
         svg,
         libraries,
         // How this step draws them, should it change.
+        // Stryker disable next-line StringLiteral: the file's bytes, unread as text, change the key alike.
         step: readFileSync(fileURLToPath(import.meta.url), 'utf8'),
         png: PNG,
         background: options.background,
@@ -133,6 +136,7 @@ async function cached(folder: string, image: LaunchImage): Promise<Buffer> {
 export function removeOtherKeys(parent: string, key: string): void {
   if (!existsSync(parent)) return;
   for (const entry of readdirSync(parent))
+    // `force` is for a folder that another build removes at the same moment, a race no test stages.
     if (entry !== key) rmSync(join(parent, entry), { recursive: true, force: true });
 }
 

@@ -16,6 +16,8 @@ beforeEach(() => {
     '404.html': 'not found',
     [WORKER_FILE]: 'the worker',
     'assets/app-1a2b.js': 'export {};',
+    // After the folder of its name as the folder is walked, before it in the order of paths.
+    'assets.css': 'a {}',
     'screenshots/phone.png': 'a picture',
     'screenshots-old.png': 'not in the folder',
     'robots.txt': 'User-agent: *',
@@ -34,6 +36,7 @@ describe("the worker's list of files to keep", () => {
   it('holds every file served with a type of the table but those left out, each with its MD5, in order', () => {
     const entries = precacheEntries(outDir);
     expect(entries).toEqual([
+      { url: 'assets.css', revision: createHash('md5').update('a {}').digest('hex') },
       { url: 'assets/app-1a2b.js', revision: createHash('md5').update('export {};').digest('hex') },
       { url: 'index.html', revision: createHash('md5').update('<!doctype html>').digest('hex') },
       { url: 'screenshots-old.png', revision: createHash('md5').update('not in the folder').digest('hex') },

@@ -11,6 +11,7 @@ import { buildClassicScript } from './classic-script.ts';
 // The service worker, built from Workbox's own modules once every other file of the build is
 // written, with the list of those files that it keeps for offline use.
 
+// Stryker disable next-line StringLiteral: resolved in the build's own process alone, which built-files.test.ts runs.
 const ENTRIES_MODULE = 'virtual:precache-entries';
 
 export interface PrecacheEntry {

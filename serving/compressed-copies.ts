@@ -10,7 +10,10 @@ type Encoding = (typeof COMPRESSED_COPIES)[number]['encoding'];
  */
 export function compressedCopiesOf(plain: Buffer): Partial<Record<Encoding, Buffer>> {
   const copies: Record<Encoding, Buffer> = {
+    // Brotli's default quality is its best already: the setting says so, and its mutants are equivalent.
+    // Stryker disable next-line ObjectLiteral: equivalent, as said above
     br: brotliCompressSync(plain, {
+      // Stryker disable next-line ObjectLiteral: equivalent, as said above
       params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
     }),
     gzip: gzipSync(plain, { level: constants.Z_BEST_COMPRESSION }),

@@ -33,15 +33,19 @@ export function readHeadersFile(text: string): (path: string) => Record<string, 
   for (const [i, line] of text.split('\n').entries()) {
     if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
     if (!/^\s/.test(line)) {
+      // Stryker disable next-line ArrayDeclaration: a name holds no space, so none is "Stryker was here".
       rules.push({ pattern: patternOf(line.trim()), set: [], detach: [] });
       continue;
     }
     const rule = rules.at(-1);
+    // Without their ^ or $, these match the same lines: each line here starts with a space, and
+    // `(.*)` runs to the end of it.
     const header = /^\s+([^:\s]+):\s*(.*)$/.exec(line);
     const detach = /^\s+!\s*(\S+)\s*$/.exec(line);
     if (!rule || !(header || detach))
       throw new Error(`line ${i + 1} of _headers is neither a path nor a header`);
     if (header) rule.set.push([header[1].toLowerCase(), header[2].trim()]);
+    // A line that is no header is a detach by now: taking the test as true is an equivalent mutant.
     else if (detach) rule.detach.push(detach[1].toLowerCase());
   }
   return (path) => {
@@ -79,6 +83,7 @@ export function headersFile(files: readonly { path: string; kind: Exclude<PathKi
       ...detach.map((name) => `  ! ${name}`),
       ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`),
     ].join('\n');
+  // Stryker disable next-line EqualityOperator: no two files have one path, so `<` and `<=` sort alike.
   const served = files.filter(({ path }) => !isNeverServed(path)).sort((a, b) => (a.path < b.path ? -1 : 1));
   const byName = served.flatMap(({ path, kind }) =>
     (path === 'index.html' ? ['/', `/${path}`] : [`/${path}`]).map((p) => ({ path: p, kind })),

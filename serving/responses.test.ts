@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HOST_ADDS, headersFile, readHeadersFile } from './headers-file';
-import { FEATURES_TURNED_OFF, headersFor, kindOf } from './responses';
+import { FEATURES_TURNED_OFF, HEADER_NAMES, headersFor, kindOf, whyLeftOutOffline } from './responses';
 import { MANIFEST_FILE, WORKER_FILE } from '../src/arrival/site-files';
 
 describe('the kind of a path', () => {
@@ -38,6 +38,11 @@ describe('the table', () => {
       expect(headersFor(kind)['Strict-Transport-Security']).toBeUndefined();
       expect(headersFor(kind, { https: true })['Strict-Transport-Security']).toMatch(/^max-age=\d{8,}$/);
     }
+  });
+
+  it('names every header it can send, HSTS among them, for the check that a server sends no other value', () => {
+    for (const kind of ['file', 'asset', 'missing'] as const)
+      expect(HEADER_NAMES).toEqual(expect.arrayContaining(Object.keys(headersFor(kind, { https: true }))));
   });
 
   it('turns off camera, microphone, geolocation, payment and usb, each with an empty allow-list', () => {
@@ -106,4 +111,23 @@ describe('the _headers file, read by the format’s rules', () => {
     expect(read('/x/y')).toEqual({ a: '1, 3' });
     expect(read('/x/y/z')).toEqual({ a: '1', b: '2' });
   });
+});
+
+describe('what the offline copy leaves out', () => {
+  it.each([
+    ['404.html', /^the server's answer to a wrong address/],
+    [WORKER_FILE, /^the worker itself/],
+    ['robots.txt', /^for search engines/],
+    ['screenshots/phone-ready.png', /^for the install sheet/],
+    ['launch/1179x2556.png', /^the launch screens/],
+  ])('is %s, saying why', (path, why) => {
+    expect(whyLeftOutOffline(path)).toMatch(why);
+  });
+
+  it.each(['index.html', MANIFEST_FILE, 'robots.txt.old', 'screenshots.png', `${WORKER_FILE}.map`])(
+    'is not %s, which is named as no file or folder that it leaves out',
+    (path) => {
+      expect(whyLeftOutOffline(path)).toBeUndefined();
+    },
+  );
 });

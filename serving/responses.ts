@@ -87,6 +87,7 @@ export const CACHING: Readonly<Record<PathKind, string>> = {
 export const STRICT_TRANSPORT_SECURITY = 'max-age=63072000';
 
 /** Every header the server sends for a kind of path. */
+// Stryker disable next-line BlockStatement: without its body this module fails to load, which the runner counts as no test failing.
 export function headersFor(kind: PathKind, { https = false } = {}): Record<string, string> {
   return {
     ...ON_EVERY_RESPONSE,
@@ -96,6 +97,7 @@ export function headersFor(kind: PathKind, { https = false } = {}): Record<strin
 }
 
 /** The names of all the headers the table can send, for a check that a server sends no other value of one. */
+// Stryker disable next-line StringLiteral: every kind has the same names.
 export const HEADER_NAMES = Object.keys(headersFor('file', { https: true }));
 
 /** Where hashed assets live; a path under it is kept a year. */
@@ -113,6 +115,8 @@ export function kindOf(path: string, isFile: boolean): PathKind {
 /** Where the pictures of the app for the install sheet are kept, under `public/`, and served from. */
 export const SCREENSHOTS_FOLDER = 'screenshots';
 
+// Stryker disable StringLiteral: sent by the static server, which the browser tests hold; no unit
+// test reads these types. The manifest's, which the servers' parts write, is held by their test.
 /** The types of the files the build writes, by ending; a server sends each with its type. */
 export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -121,11 +125,14 @@ export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.ico': 'image/x-icon',
+  // Stryker restore StringLiteral
   // Neither nginx's nor every Caddy's table of types has a web app manifest.
   '.webmanifest': 'application/manifest+json',
+  // Stryker disable StringLiteral: as above
   '.json': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
 };
+// Stryker restore StringLiteral
 
 /** The files worth compressing: text, and the icon's uncompressed bitmap. */
 export const COMPRESSIBLE = new Set([
@@ -199,6 +206,7 @@ function leftOutOffline(path: string): LeftOut | undefined {
   const named = Object.keys(LEFT_OUT_OFFLINE).find((left) =>
     left.endsWith('/') ? path.startsWith(left) : path === left,
   );
+  // Stryker disable next-line ConditionalExpression: the table has no entry named undefined either.
   return named === undefined ? undefined : LEFT_OUT_OFFLINE[named];
 }
 

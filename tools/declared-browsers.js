@@ -15,6 +15,7 @@ function oldestDeclaredVersions(declared = browserslist()) {
   for (const entry of declared) {
     const [name, versions] = entry.split(' ');
     const version = parseFloat(versions);
+    // Stryker disable next-line EqualityOperator: `>` differs from `>=` only on the version already kept.
     if (!(version >= oldest[name])) oldest[name] = version;
   }
   return oldest;
@@ -52,6 +53,7 @@ export function oldestDeclaredAs(tool, declared) {
   for (const [name, version] of Object.entries(oldestDeclaredVersions(declared))) {
     const names = BROWSER_NAMES[name];
     if (!names) throw new Error(`${name} is declared, but tools/declared-browsers.js has no names for it`);
+    // Stryker disable next-line EqualityOperator: as above.
     for (const toolName of names[tool]) if (!(version >= oldest[toolName])) oldest[toolName] = version;
   }
   return oldest;

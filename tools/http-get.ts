@@ -20,11 +20,15 @@ export function get(
   headers: Record<string, string> = {},
   limitMs = REQUEST_MS,
 ): Promise<Answer> {
+  // No unit test serves HTTPS: the hosting cases, whose nginx and Caddy are waited for over HTTPS with
+  // a certificate of their own, hold this line and the trust below.
+  // Stryker disable next-line MethodExpression: as said above
   const request = url.startsWith('https:') ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       sent.destroy(new Error(`GET ${url} did not answer within ${limitMs} ms`));
     }, limitMs);
+    // Stryker disable next-line BooleanLiteral: held by the hosting cases, as said above
     const sent = request(url, { headers, rejectUnauthorized: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));

@@ -31,6 +31,7 @@ export async function freeFixedPort(
 }
 
 /** A port on the loopback that nothing listens on now. */
+// Stryker disable next-line StringLiteral: a port free on every address is free on the loopback too.
 export function freePort(host = '127.0.0.1'): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -54,6 +55,7 @@ async function until(
   ready: () => Promise<boolean>,
   { patienceMs = SERVER_START_MS, isStillRunning = () => true }: Patience = {},
 ): Promise<boolean> {
+  // Stryker disable next-line EqualityOperator: `<=` gives the same wait a millisecond more.
   for (const start = Date.now(); Date.now() - start < patienceMs && isStillRunning();) {
     if (await ready()) return true;
     await new Promise((wait) => setTimeout(wait, 100));
@@ -70,6 +72,7 @@ export function untilAnswering(url: string, patience?: Patience): Promise<boolea
     () =>
       get(url).then(
         () => true,
+        // Stryker disable next-line ArrowFunction: undefined says no as false does.
         () => false,
       ),
     patience,

@@ -83,6 +83,7 @@ if (first === '--watch') {
 } else {
   // Every descriptor the keeper was handed past the three standard ones goes on to the command as
   // it is, such as Xvfb's for the display it reports.
+  // Stryker disable next-line StringLiteral: Number('') is 0 as well.
   const { PROCESS_KEEPER_FDS: fds = '0', ...env } = process.env;
   const extra = Number(fds);
   const inGroup = first === '--in-group';
@@ -96,6 +97,8 @@ if (first === '--watch') {
     console.error(`${command}: ${error.message}`);
     process.exit(127);
   });
+  // A command that cannot start has no pid, and the keeper exits at its error with nothing to end:
+  // taking it as started is an equivalent mutant.
   if (child.pid !== undefined) target = inGroup ? 0 : -child.pid;
   child.on('exit', (code, by) => {
     // What the command left of its group, such as a runtime's own workers, goes with it.
@@ -108,6 +111,7 @@ if (first === '--watch') {
 }
 
 process.stdin.on('end', () => end(target));
+// A lifeline that breaks rather than closes, which no case can stage from the process that holds it.
 process.stdin.on('error', () => end(target));
 process.stdin.resume();
 for (const name of /** @type {const} */ (['SIGTERM', 'SIGINT', 'SIGHUP']))

@@ -36,6 +36,37 @@ describe('a server started as a process of its own', () => {
     ).rejects.toThrow(/^the server did not serve at http:\/\/127\.0\.0\.1:\d+\/\naddress already in use/);
     expect(cleaned).toEqual(['done']);
   });
+
+  it('that says on its standard output why it exits fails with that too', async () => {
+    const port = await freePort();
+    const child = node(`console.log('no certificate'); process.exit(1)`);
+    await expect(startServerProcess(child, 'the server', `http://127.0.0.1:${port}/`)).rejects.toThrow(
+      /\nno certificate/,
+    );
+  });
+
+  it('that a signal ends before it serves fails at once', async () => {
+    const port = await freePort();
+    const child = node('setInterval(() => {}, 1000)');
+    child.kill('SIGKILL');
+    // With no patience of its own to run out first, a wait that took it as still running would
+    // outlast the test's limit.
+    await expect(startServerProcess(child, 'the server', `http://127.0.0.1:${port}/`)).rejects.toThrow(
+      /^the server did not serve/,
+    );
+  });
+
+  it('whose output goes nowhere is started and stopped all the same', async () => {
+    const port = await freePort();
+    const child = spawn(
+      process.execPath,
+      ['-e', `require('node:http').createServer((q, s) => s.end('up')).listen(${port}, '127.0.0.1')`],
+      { stdio: 'ignore' },
+    );
+    const stop = await startServerProcess(child, 'the server', `http://127.0.0.1:${port}/`);
+    await stop();
+    expect(child.exitCode !== null || child.signalCode !== null).toBe(true);
+  });
 });
 
 const isAlive = (pid: number) => {

@@ -103,6 +103,8 @@ describe('the lint', () => {
         '14: @typescript-eslint/no-unsafe-assignment',
         '15: @typescript-eslint/no-unsafe-member-access',
         '18: @typescript-eslint/no-unsafe-assignment',
+        '21: @typescript-eslint/no-unsafe-return',
+        '24: @typescript-eslint/no-unsafe-call',
       ]);
     },
     SAMPLE_CHECK_MS,

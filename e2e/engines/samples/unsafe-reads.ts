@@ -18,4 +18,10 @@ export const reads = {
     const title: string = captured;
     return read((text) => text.length, title);
   },
+  returned: () => read((): string => captured),
+  called: () =>
+    read(() => {
+      captured();
+      return document.title;
+    }),
 };
