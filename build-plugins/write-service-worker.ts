@@ -8,8 +8,9 @@ import { sitePaths } from '../serving/site-paths.ts';
 import { afterAllFiles } from './after-all-files.ts';
 import { buildClassicScript } from './classic-script.ts';
 
-// The service worker, built from Workbox's own modules once every other file of the build is
-// written, with the list of those files that it keeps for offline use.
+// The service worker, built from Workbox's own modules once every file that it keeps is written,
+// with the list of those files. The compressed copies and `_headers`, written after it, are for
+// servers, not for the offline copy.
 
 // Stryker disable next-line StringLiteral: resolved in the build's own process alone, which built-files.test.ts runs.
 const ENTRIES_MODULE = 'virtual:precache-entries';
@@ -45,8 +46,8 @@ function handEntries(entries: PrecacheEntry[]): Plugin {
 }
 
 /**
- * Writes the service worker, `entry` built with its list, into the output folder once every other
- * file is there. A step that wrote the page after it would leave a revision stale; the check of the
+ * Writes the service worker, `entry` built with its list, into the output folder once every file it
+ * keeps is there. A step that wrote the page after it would leave a revision stale; the check of the
  * build compares each revision with the file as finally written.
  */
 export function writeServiceWorker(entry: string): Plugin {

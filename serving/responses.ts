@@ -5,7 +5,7 @@ import { HEADER_POLICY } from './content-security-policy.ts';
 // What a server sends with each response: its headers by the kind of path asked
 // for, its type by the file's ending, and which files it never sends as they
 // are. Everything that serves the app or checks a server reads it from here:
-// the preview server, the test server, the build's `_headers` for static hosts,
+// the preview server, the site server, the build's `_headers` for static hosts,
 // and the nginx and Caddy parts in deploy/, which are written from it.
 //
 // A path here is one from the top of the site with no leading slash

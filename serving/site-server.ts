@@ -1,4 +1,4 @@
-// A static server for the benchmark and the browser tests: each file with its type
+// The site server, for the benchmark and the browser tests: each file with its type
 // and the table's headers, sent as the build's own brotli or gzip copy (made at the
 // same best levels where a folder has none), a path that names no file as the
 // not-found page with a 404, and a count of the bytes sent so each cold load can
