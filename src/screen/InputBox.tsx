@@ -20,7 +20,7 @@ function showWhole(field: HTMLInputElement) {
   field.scrollIntoView({ block: 'nearest' });
 }
 
-/** One grey rounded box holding a borderless number field with its icon and unit. */
+/** One grey rounded box holding a borderless text field for a number, with its icon and unit. */
 export function InputBox({ id, label, icon, suffix, text, onEdited }: InputBoxProps) {
   const unit = `${id}-unit`;
   return (
