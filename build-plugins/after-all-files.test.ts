@@ -24,13 +24,13 @@ const buildWith = (...plugins: Plugin[]) =>
   build({ root, configFile: false, logLevel: 'silent', plugins, build: { outDir: 'out' } });
 
 it('runs once the build has written its files, on the output folder', async () => {
-  const seen: boolean[] = [];
+  const seen: [string, boolean][] = [];
   await buildWith(
     afterAllFiles('note', (outDir) => {
-      seen.push(existsSync(join(outDir, 'index.html')));
+      seen.push([outDir, existsSync(join(outDir, 'index.html'))]);
     }),
   );
-  expect(seen).toEqual([true]);
+  expect(seen).toEqual([[join(root, 'out'), true]]);
 });
 
 it('runs the steps in the order of their plugins, each after the one before has finished', async () => {
