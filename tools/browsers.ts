@@ -4,8 +4,8 @@ import { existsSync } from 'node:fs';
 import { findExecutable } from './executables.ts';
 import { PROCESS_MS } from './limits.ts';
 
-// Where the browser tests and the benchmark find their browsers and drivers: a
-// setting where one is given, else the machine's PATH. Nothing is downloaded.
+// Where the browser tests and the benchmark find their browsers and drivers: a setting where one is
+// given, else the machine's PATH; the tools never download a browser of their own.
 
 /** This machine's network reaches no Google services; these keep Chromium from trying. */
 export const QUIET_CHROMIUM_ARGS = [

@@ -45,7 +45,7 @@ function startBrowser(profile = 'profile', { offline = false } = {}): Promise<Br
 }
 
 /** Everything that goes wrong on a page, added to `trouble`: errors, warnings and failed requests. */
-const watchForTrouble = (page: Page, trouble: string[] = []) =>
+const collectTrouble = (page: Page, trouble: string[] = []) =>
   collectProblems(page, { problems: trouble, requests: true });
 
 test('a new version takes over within two starts, and an open tab of the old one keeps working', async () => {
@@ -55,7 +55,7 @@ test('a new version takes over within two starts, and an open tab of the old one
   test.slow();
   const browser = await startBrowser();
   const tabA = await browser.newPage();
-  const trouble = watchForTrouble(tabA);
+  const trouble = collectTrouble(tabA);
   await tabA.goto(server.url);
   await untilWorkerInControl(tabA);
   await fillFirstExample(tabA);
@@ -64,12 +64,12 @@ test('a new version takes over within two starts, and an open tab of the old one
   server.deploy(join(folder, 'b'));
   // The next start finds B's worker, which takes over; the start after it is wholly B.
   const next = await browser.newPage();
-  watchForTrouble(next, trouble);
+  collectTrouble(next, trouble);
   await next.goto(server.url);
   await takeNewVersion(next, TITLE_B);
   await next.close();
   const after = await browser.newPage();
-  watchForTrouble(after, trouble);
+  collectTrouble(after, trouble);
   await after.goto(server.url);
   await expect(after).toHaveTitle(TITLE_B);
   await after.close();
@@ -97,7 +97,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     let browser = await startBrowser('brief');
     const trouble: string[] = [];
     const installing = await browser.newPage();
-    watchForTrouble(installing, trouble);
+    collectTrouble(installing, trouble);
     await installing.goto(site.url);
     await untilWorkerInControl(installing);
     await fillFirstExample(installing);
@@ -110,7 +110,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     // B is published while the browser runs on; A's copy opens for a moment and the browser ends.
     site.deploy(join(folder, 'b'));
     const brief = await browser.newPage();
-    watchForTrouble(brief, trouble);
+    collectTrouble(brief, trouble);
     const opened = performance.now();
     await brief.goto(site.url);
     expect(await brief.title()).toBe(APP_NAME);
@@ -123,7 +123,7 @@ test('a brief visit in a running browser is enough: the next start is the new ve
     const startsAs = async (offline: boolean) => {
       browser = await startBrowser('brief', { offline });
       const page = await browser.newPage();
-      const seen = watchForTrouble(page);
+      const seen = collectTrouble(page);
       await page.goto(site.url);
       const title = await page.title();
       await fillFirstExample(page);
