@@ -5,7 +5,7 @@ import type { Read } from './engine';
 import { pageState } from './page-hooks';
 
 // The adapters' waits for the page: each tries a read until it says yes, and one that runs out
-// fails saying what it waited for and what the page showed, so that a hang says where to look.
+// fails saying what it waited for and what the page showed, so that a hang says where it hung.
 
 /** A read of the page that did not come back in its time, which a wait asks again. */
 class PastLimit extends Error {}
