@@ -1,5 +1,5 @@
 // The eager user's first answer: a cold load where the person types as soon as
-// the fields are on screen, with no pause for thought.
+// the fields are in view, with no pause for thought.
 import type { Browser } from '@playwright/test';
 import { openPhone, readProbe, untilFirstPaint } from './phone.ts';
 import type { SiteServer } from '../serving/site-server.ts';

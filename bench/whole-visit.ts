@@ -24,7 +24,7 @@ export interface Visit {
 
 async function tap(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
+  if (!box) throw new Error(`${selector} is not in view`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 

@@ -684,7 +684,7 @@ describe('the launch screens for iOS and iPadOS', () => {
         expect(hex(data, width, x, y), `the corner at ${x}, ${y}`).toBe(background);
 
       // The icon's row through the centre: a run of the icon's own pixels as wide as it is drawn at
-      // this screen's density, with the background on either side.
+      // this display's density, with the background on either side.
       const [middleX, middleY] = [Math.floor(width / 2), Math.floor(height / 2)];
       const row = Array.from({ length: width }, (_, x) => hex(data, width, x, middleY));
       const first = row.findIndex((colour) => colour !== background);

@@ -102,13 +102,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test('the edges take no room: the boxes stand where they stand on an ordinary screen', async ({ page }) => {
+test('the edges take no room: the boxes stand where they stand in the ordinary look', async ({ page }) => {
   await filledPage(page);
   const ordinary = await lookOf(page);
   await page.emulateMedia({ forcedColors: 'active' });
   const forced = await lookOf(page);
   expect(forced.boxes).toEqual(ordinary.boxes);
-  // On an ordinary screen the edges draw nothing.
+  // In the ordinary look the edges draw nothing.
   for (const edge of ordinary.edges)
     expect(edge.style === 'none' || edge.colour === 'rgba(0, 0, 0, 0)').toBe(true);
 });
@@ -158,7 +158,7 @@ async function tealParts(page: Page): Promise<Record<string, string>> {
   };
 }
 
-test('an ordinary screen keeps the teal of the palette for every teal part', async ({ page }) => {
+test('the ordinary look keeps the teal of the palette for every teal part', async ({ page }) => {
   const teal = 'rgb(0, 150, 136)';
   expect(await tealParts(page)).toEqual({
     appBar: teal,
@@ -275,7 +275,7 @@ test('where more contrast is asked for, the page notes read at 7:1 or more: with
   }
 });
 
-test('an ordinary screen keeps its palette: the texts that more contrast darkens stand below 7:1 there', async ({
+test('the ordinary look keeps its palette: the texts that more contrast darkens stand below 7:1 there', async ({
   page,
 }) => {
   await page.goto('/');
@@ -443,7 +443,7 @@ test('where more contrast is asked for, each focused control shows a ring 2 px d
   expect(await faintRingPixels(page, 3)).toEqual(noneFaint);
 });
 
-test('on an ordinary screen, a focused field draws nothing round its box: its label alone turns teal', async ({
+test('in the ordinary look, a focused field draws nothing round its box: its label alone turns teal', async ({
   page,
 }) => {
   await page.goto('/');

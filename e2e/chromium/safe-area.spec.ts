@@ -198,7 +198,7 @@ async function expectInside(page: Page, display: Display, note: boolean): Promis
 async function expectEndClear(page: Page, display: Display, last: Locator): Promise<void> {
   const scrolled = await scrollToEnd(page);
   // Where the page fits its window, its end is far from the indicator whatever the padding: the
-  // screens that scroll are the ones that can fail here.
+  // displays that scroll the page are the ones that can fail here.
   if (display.scrolls) expect(scrolled, 'whether the page scrolls').toBe(true);
   expect((await boxOf(last)).bottom, 'the end of the page').toBeLessThanOrEqual(
     display.height - (display.insets.bottom ?? 0),

@@ -20,7 +20,7 @@ test('Tab and Shift+Tab bring each control into view clear of the edges, the app
   await tab.open(site);
   await tab.resize(KEYBOARD_OPEN_VIEWPORT);
   await expectEachControlClear(tab, async () => {
-    // The investment field lies below the fold of so short a screen: Tab had to scroll to it.
+    // The investment field lies below the fold of so short a viewport: Tab had to scroll to it.
     expect(await screenOf(tab).scrollY()).toBeGreaterThan(0);
   });
 });

@@ -65,7 +65,7 @@ async function pixelAt(tab: Tab, path: string, [x, y]: readonly [number, number]
 const near = (seen: number[], expected: number[]) =>
   seen.every((channel, i) => Math.abs(channel - expected[i]) <= 3);
 
-test('an ordinary screen draws every named part in the palette', async ({ tab, site }) => {
+test('the ordinary look draws every named part in the palette', async ({ tab, site }) => {
   await openPriced(tab, site);
   await fill(tab, '100', '5', '1000');
   await screenOf(tab).blur();
