@@ -1,8 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, normalize } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PROCESS_MS } from './limits';
 
 // The project's folders import one way: a folder that another imports from imports nothing back,
 // tests included, and the page's pure logic imports neither Preact nor anything outside its folder
@@ -11,6 +9,22 @@ import { PROCESS_MS } from './limits';
 
 const root = join(import.meta.dirname, '..');
 const SOURCES = /\.(ts|tsx|js|mjs)$/;
+/** What no one writes by hand: the installed packages and what the build and the tools write. */
+const WRITTEN = new Set(['node_modules', 'dist', 'coverage', 'test-results', 'playwright-report', 'reports']);
+
+/**
+ * The source files below `folder`, as repository paths: read from the folders themselves rather than
+ * from git, so that a copy of the project with no repository around it, such as Stryker's sandbox,
+ * is read whole too, and a file not yet added is held as well.
+ */
+function sourcesBelow(folder: string): string[] {
+  return readdirSync(join(root, folder), { withFileTypes: true }).flatMap((entry) => {
+    const path = folder ? `${folder}/${entry.name}` : entry.name;
+    if (entry.name.startsWith('.') || WRITTEN.has(entry.name)) return [];
+    if (entry.isDirectory()) return sourcesBelow(path);
+    return SOURCES.test(path) ? [path] : [];
+  });
+}
 /** The path or package each import, export-from and dynamic import of a source file names. */
 const IMPORTED =
   /\b(?:import|export)\s[^;'"`]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]/g;
@@ -98,10 +112,8 @@ describe('the folders import one way', () => {
     });
   });
 
-  const tracked = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8', timeout: PROCESS_MS })
-    .split('\n')
-    .filter((path) => SOURCES.test(path) && !path.startsWith('browser-support/samples/'));
-  const files = Object.fromEntries(tracked.map((path) => [path, readFileSync(join(root, path), 'utf8')]));
+  const sources = sourcesBelow('').filter((path) => !path.startsWith('browser-support/samples/'));
+  const files = Object.fromEntries(sources.map((path) => [path, readFileSync(join(root, path), 'utf8')]));
 
   it("no two of the project's folders import each other", () => {
     expect(roomsImportingEachOther(files)).toEqual([]);
