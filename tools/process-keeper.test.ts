@@ -119,6 +119,7 @@ describe('the process keeper', () => {
     ['a time to kill after that is no number', ['--kill-after', 'soon', SERVER_COMMAND]],
     ['a time to kill after of 0', ['--kill-after', '0', SERVER_COMMAND]],
     ['a time to kill after and nothing to run', ['--kill-after', '5000']],
+    ['a time to kill after under another name', ['--kill-late', '5000', SERVER_COMMAND]],
   ])('refuses %s, saying how it is used', async (_, args) => {
     const run = keepAsGiven(...args);
     expect(await run.exited).toBe(2);

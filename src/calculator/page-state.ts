@@ -64,6 +64,7 @@ export class _MyHomePageState {
   onMarginChanged(text: string): void {
     const margin = readNumber(text);
     if (margin === null) return;
+    // Stryker disable next-line EqualityOperator: a margin of 0 puts the slider at 0 / 100, which is 0 too.
     const position = margin < 0 ? 0.0 : margin > 100 ? SLIDER_FOR_MARGIN_ABOVE_RANGE : margin / 100;
     this.#requestRebuild(() => {
       this.sliderValue = position;

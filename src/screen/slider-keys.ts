@@ -31,6 +31,7 @@ function nextDown(x: number): number {
  */
 export function positionForPercent(percent: number): number {
   let position = percent / 100;
+  // Stryker disable next-line ConditionalExpression,EqualityOperator: a position of 0 writes back as 0 %, the one percent that reaches it, so the loop ends there either way.
   while (position > 0 && toWholePercentText(position) !== String(percent)) position = nextDown(position);
   return position;
 }
@@ -48,6 +49,7 @@ export function positionAfterKey(position: number, key: string, shift = false): 
   if (move === undefined) return null;
   const percents = shift && Math.abs(move) === 1 ? move * 10 : move;
   const from = Number.isFinite(position) ? position * 100 : 0;
+  // Stryker disable next-line EqualityOperator: every key in MOVES moves, so `percents` is never 0.
   const gridLine = percents > 0 ? Math.floor(from + SLACK) : Math.ceil(from - SLACK);
   return positionForPercent(Math.min(100, Math.max(0, gridLine + percents)));
 }
