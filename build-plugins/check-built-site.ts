@@ -68,6 +68,7 @@ function stepsAfter(plugins: readonly Plugin[], name: string): string[] {
     .map((plugin) => plugin.name);
 }
 
+// Stryker disable next-line StringLiteral: the step finds itself among the plugins by this name, whatever it is.
 const NAME = 'velmora:check-built-site';
 
 /**

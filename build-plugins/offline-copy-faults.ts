@@ -45,6 +45,7 @@ function namedAddresses(dir: string): Named[] {
     ...sitePaths(dir)
       .filter((path) => path.endsWith('.css'))
       .flatMap((path) =>
+        // Stryker disable next-line StringLiteral: PostCSS reads a stylesheet's bytes as UTF-8 too.
         styleAddresses(parseStyles(readFileSync(join(dir, path), 'utf8'), path)).map((address) => ({
           address,
           from: path,

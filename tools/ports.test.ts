@@ -48,13 +48,43 @@ describe('a free port in a fixed range', () => {
     expect(port).toBeLessThan(30_000);
   });
 
+  it('is the free one of a range where another is taken', async () => {
+    // Two neighbouring ports that are both free now, the lower then taken.
+    const listenOn = (port: number) =>
+      new Promise<ReturnType<typeof createNetServer> | undefined>((resolve) => {
+        const server = createNetServer();
+        server.once('error', () => resolve(undefined));
+        server.listen(port, '127.0.0.1', () => resolve(server));
+      });
+    let taken: number;
+    let lower: Awaited<ReturnType<typeof listenOn>>;
+    for (;;) {
+      taken = await freePort();
+      lower = await listenOn(taken);
+      const upper = await listenOn(taken + 1);
+      if (lower && upper) {
+        await new Promise((closed) => upper.close(closed));
+        break;
+      }
+      lower?.close();
+      upper?.close();
+    }
+    try {
+      expect(await freeFixedPort('127.0.0.1', [taken, taken + 2], 5_000)).toBe(taken + 1);
+    } finally {
+      lower?.close();
+    }
+  });
+
   it('is given up within its limit where the whole range is taken, saying so', async () => {
     const taken = await freePort();
     const server = createNetServer().listen(taken, '127.0.0.1');
     await new Promise((listening) => server.once('listening', listening));
     try {
       await expect(freeFixedPort('127.0.0.1', [taken, taken + 1], 200)).rejects.toThrow(
-        new RegExp(`^no free port on 127\\.0\\.0\\.1 from ${taken} to ${taken + 1}: \\d+ tried in 200 ms$`),
+        new RegExp(
+          `^no free port on 127\\.0\\.0\\.1 from ${taken} to ${taken + 1}: [1-9]\\d* tried in 200 ms$`,
+        ),
       );
     } finally {
       server.close();

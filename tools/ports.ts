@@ -17,10 +17,11 @@ export async function freeFixedPort(
   limitMs = FIXED_PORT_MS,
 ): Promise<number> {
   const start = Date.now();
-  for (let tries = 1; ; tries++) {
-    if (Date.now() - start > limitMs)
-      throw new Error(`no free port on ${host} from ${low} to ${high}: ${tries - 1} tried in ${limitMs} ms`);
+  let tries = 0;
+  // Stryker disable next-line EqualityOperator: a try at the limit's very millisecond is one try more.
+  while (Date.now() - start <= limitMs) {
     const port = low + Math.floor(Math.random() * (high - low));
+    tries += 1;
     const free = await new Promise<boolean>((resolve) => {
       const probe = createServer();
       probe.once('error', () => resolve(false));
@@ -28,6 +29,7 @@ export async function freeFixedPort(
     });
     if (free) return port;
   }
+  throw new Error(`no free port on ${host} from ${low} to ${high}: ${tries} tried in ${limitMs} ms`);
 }
 
 /** A port on the loopback that nothing listens on now. */
