@@ -18,6 +18,7 @@ export function themeColour(property: string, css = readFileSync(THEME, 'utf8'))
     // Stryker disable next-line ConditionalExpression,LogicalOperator: an at-rule has no selector, so the selector's test alone leaves a media query out.
     if (node.type !== 'rule' || node.selector !== ':root') return;
     node.each((child) => {
+      // Stryker disable next-line ConditionalExpression: a comment or a nested rule has no property to match.
       if (child.type === 'decl' && child.prop === property) found.push(child.value);
     });
   });
