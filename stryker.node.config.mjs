@@ -30,6 +30,8 @@ export default {
     '!tools/browsers.ts',
     '!tools/executables.ts',
     '!tools/every-check.ts',
+    // What the process tests share to end what a case left: the tests' own support.
+    '!tools/case-processes.ts',
     // The table of limits: a mutant makes a wait longer or shorter, which only a hang would show.
     '!tools/limits.ts',
     // Run by Node as a process of its own, where Stryker hears no coverage: stryker.keeper.config.mjs.

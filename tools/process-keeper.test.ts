@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { endCaseProcesses, isAlive } from './case-processes';
 import { KILL_AFTER_MS, STOP_MS } from './limits';
 
 // The keeper run as a process of its own, as server-process.ts runs it, its standard input held
@@ -20,35 +20,13 @@ interface Run {
 /** In the code of every command a case runs, so that what a case left is found by it. */
 const MARK = `velmora-keeper-case-${process.pid}`;
 
-/** The processes whose command line holds the mark. */
-const marked = () =>
-  readdirSync('/proc')
-    .filter((name) => /^\d+$/.test(name))
-    .filter((pid) => {
-      try {
-        return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(MARK);
-      } catch {
-        return false;
-      }
-    })
-    .map(Number);
-
 /**
  * Every process a case started, ended after it, whatever became of the case: those it heard of, and
  * those of its commands that it never heard of, such as the command of a keeper that failed before
  * it said anything.
  */
 const started: number[] = [];
-afterEach(() => {
-  for (const pid of [...started.splice(0), ...marked()])
-    try {
-      // Only a Node process of the case's, not one that has since been given its pid.
-      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').startsWith(process.execPath))
-        process.kill(pid, 'SIGKILL');
-    } catch {
-      // Already gone, as it should be.
-    }
-});
+afterEach(() => endCaseProcesses(started, MARK));
 
 /** The keeper, told when to kill as every starter of it tells it, with `args` after that. */
 const keep = (...args: string[]): Run => keepAsGiven('--kill-after', String(KILL_AFTER_MS), ...args);
@@ -75,15 +53,6 @@ const reported = ({ keeper, said }: Run) =>
     });
     keeper.once('exit', (code) => reject(new Error(`the keeper exited (${code}) before it said: ${said()}`)));
   });
-
-const isAlive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
 
 const node = (code: string) => [process.execPath, '-e', `${code} // ${MARK}`];
 const SERVER = 'console.log(String(process.pid)); setInterval(() => {}, 1000)';

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { endCaseProcesses, isAlive } from './case-processes';
 import { KILL_AFTER_MS, STOP_MS } from './limits';
 import { freePort } from './ports';
 import { endProcess, spawnWithKeeper, startServerProcess } from './server-process';
@@ -69,27 +69,12 @@ describe('a server started as a process of its own', () => {
   });
 });
 
-const isAlive = (pid: number) => {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-};
+/** In the code of the servers the keepers start, so that what a broken keeper left is found too. */
+const MARK = `velmora-server-case-${process.pid}`;
 
 /** Every process a case started or heard of, ended after it, whatever became of the case. */
 const started: number[] = [];
-afterEach(() => {
-  for (const pid of started.splice(0))
-    try {
-      // Only a Node process of the case's, not one that has since been given its pid.
-      if (readFileSync(`/proc/${pid}/cmdline`, 'utf8').startsWith(process.execPath))
-        process.kill(pid, 'SIGKILL');
-    } catch {
-      // Already gone, as it should be.
-    }
-});
+afterEach(() => endCaseProcesses(started, MARK));
 const track = (...pids: (number | undefined)[]) => {
   for (const pid of pids) if (pid !== undefined) started.push(pid);
 };
@@ -119,9 +104,9 @@ const reported = (child: ChildProcess) =>
 // A server that starts a worker of its own, as the static host's runtime does, and says both pids.
 const SERVER_WITH_WORKER = `
   const { spawn } = require('node:child_process');
-  const worker = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+  const worker = spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000) // ${MARK}'], { stdio: 'ignore' });
   console.log(process.pid + ' ' + worker.pid);
-  setInterval(() => {}, 1000);
+  setInterval(() => {}, 1000); // ${MARK}
 `;
 
 // What starts it: a process that keeps it and says the keeper's pid and the two it reports, then
