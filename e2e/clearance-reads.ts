@@ -1,4 +1,5 @@
-import { PART } from './page-facts';
+import { expect } from '@playwright/test';
+import { PART, type FieldId } from './page-facts';
 
 // How clear a focused control stands of the window's edges and of the app bar that stays over the
 // top of the page, read in the page, with the steps that bring a field into view from partly under
@@ -51,7 +52,7 @@ export const focusedClearance = (appBar: string): Clearance => {
  * above the window's end, except where the page is scrolled as far as it goes that way, and the
  * first field at its top stands the form's padding below the bar.
  */
-export function shortfalls({ id, above, below, atTop, atEnd }: Clearance): string[] {
+function shortfalls({ id, above, below, atTop, atEnd }: Clearance): string[] {
   // Half a pixel for the rounding of a scroll position.
   const least = (clear: boolean) => (clear ? 0 : CLEARANCE) - 0.5;
   return [
@@ -62,6 +63,35 @@ export function shortfalls({ id, above, below, atTop, atEnd }: Clearance): strin
 
 /** How a field is brought into view: by Tab from the control before it, Shift+Tab from the one after, or a tap on it and a key. */
 export type Approach = 'Tab' | 'Shift+Tab' | 'a tap and a key';
+
+/**
+ * Each field brought into view from partly under the bar, with the window's height for each top
+ * inset: a phone's, and for the fields that a page this short never scrolls under the bar, the
+ * same with the keyboard open.
+ */
+export const BROUGHT_INTO_VIEW: { id: FieldId; approach: Approach; heights: { 47: number; 0: number } }[] = [
+  { id: 'market-price', approach: 'Shift+Tab', heights: { 47: 500, 0: 500 } },
+  { id: 'market-price', approach: 'a tap and a key', heights: { 47: 500, 0: 500 } },
+  { id: 'profit-margin', approach: 'Tab', heights: { 47: 500, 0: 300 } },
+  { id: 'profit-margin', approach: 'Shift+Tab', heights: { 47: 500, 0: 300 } },
+  { id: 'profit-margin', approach: 'a tap and a key', heights: { 47: 500, 0: 300 } },
+  { id: 'investment', approach: 'Tab', heights: { 47: 300, 0: 300 } },
+  { id: 'investment', approach: 'a tap and a key', heights: { 47: 300, 0: 300 } },
+];
+
+/**
+ * Expects the focused control `id` to come to rest clear, as `read` sees it (an engine may scroll a
+ * moment after the focus moves), saying what it saw last where it does not.
+ */
+export async function expectComesToRestClear(read: () => Promise<Clearance>, id: string): Promise<void> {
+  let seen: Clearance | undefined;
+  await expect
+    .poll(async () => shortfalls((seen = await read())), `the clearance of ${id}`)
+    .toEqual([])
+    .catch((error: unknown) => {
+      throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(seen)}`);
+    });
+}
 
 /** How far under the app bar a field's box starts: its line of text still below the bar, to be tapped. */
 export const UNDER_BAR = 25;

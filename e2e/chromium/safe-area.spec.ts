@@ -1,22 +1,14 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import {
+  BROUGHT_INTO_VIEW,
   comingFrom,
+  expectComesToRestClear,
   fieldPoint,
   focusedClearance,
   placeUnderBar,
-  shortfalls,
   UNDER_BAR,
-  type Approach,
 } from '../clearance-reads';
-import {
-  APP_NAME,
-  FIELD_IDS,
-  FIELD_LABELS,
-  NEEDS_SCRIPTS,
-  PART,
-  SECTION_LABEL,
-  type FieldId,
-} from '../page-facts';
+import { APP_NAME, FIELD_IDS, FIELD_LABELS, NEEDS_SCRIPTS, PART, SECTION_LABEL } from '../page-facts';
 import { expect, fillFirstExample, test, collectProblems } from './fixtures';
 
 // A phone's notch, status bar, camera cutout and home indicator, as Chromium's protocol alone can
@@ -252,20 +244,9 @@ for (const display of DISPLAYS) {
 
 // A field brought into view from partly under the bar, by a key or by a finger's tap and a key,
 // rests with its whole box and label below the bar, however tall the status bar above it makes the
-// bar: an iPhone's upright, and none. A field that a page this short never scrolls under the bar is
-// taken with the keyboard open.
-const BROUGHT: { id: FieldId; approach: Approach; heights: Record<number, number> }[] = [
-  { id: 'market-price', approach: 'Shift+Tab', heights: { 47: 500, 0: 500 } },
-  { id: 'market-price', approach: 'a tap and a key', heights: { 47: 500, 0: 500 } },
-  { id: 'profit-margin', approach: 'Tab', heights: { 47: 500, 0: 300 } },
-  { id: 'profit-margin', approach: 'Shift+Tab', heights: { 47: 500, 0: 300 } },
-  { id: 'profit-margin', approach: 'a tap and a key', heights: { 47: 500, 0: 300 } },
-  { id: 'investment', approach: 'Tab', heights: { 47: 300, 0: 300 } },
-  { id: 'investment', approach: 'a tap and a key', heights: { 47: 300, 0: 300 } },
-];
-
-for (const top of [47, 0])
-  for (const { id, approach, heights } of BROUGHT) {
+// bar: an iPhone's upright, and none.
+for (const top of [47, 0] as const)
+  for (const { id, approach, heights } of BROUGHT_INTO_VIEW) {
     const height = heights[top];
     const inset = top ? `a ${top} px top inset` : 'no inset';
     test(`at 390 × ${height} with ${inset}, ${id} brought into view by ${approach} from partly under the bar rests whole below it`, async ({
@@ -291,17 +272,7 @@ for (const top of [47, 0])
           await page.keyboard.press(approach);
         }
         await expect(page.getByRole('textbox', { name: FIELD_LABELS[id].label })).toBeFocused();
-        let seen = {};
-        await expect
-          .poll(async () => {
-            const clearance = await page.evaluate(focusedClearance, PART.appBar);
-            seen = clearance;
-            return shortfalls(clearance);
-          }, `the clearance of ${id}`)
-          .toEqual([])
-          .catch((error: unknown) => {
-            throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(seen)}`);
-          });
+        await expectComesToRestClear(() => page.evaluate(focusedClearance, PART.appBar), id);
       });
     });
   }

@@ -3,19 +3,17 @@ import { PHONE_VIEWPORT, type FieldId, type Tab } from './engine';
 import { PART } from '../page-facts';
 import {
   comingFrom,
+  expectComesToRestClear,
   fieldPoint,
   focusedClearance,
   placeUnderBar,
-  shortfalls,
   type Approach,
   type Clearance,
   UNDER_BAR,
 } from '../clearance-reads';
 import { screenOf } from './screen';
 
-export type { Approach };
-
-// How clear a focused control stands of the screen's edges, the keyboard and the app bar that
+// How clear a focused control stands of the window's edges, the keyboard and the app bar that
 // stays over the top of the page.
 
 export const KEYBOARD_OPEN_VIEWPORT = { width: PHONE_VIEWPORT.width, height: 300 };
@@ -24,16 +22,10 @@ function clearance(tab: Tab): Promise<Clearance> {
   return tab.read(focusedClearance, PART.appBar);
 }
 
-/** Expects the focused control to come to rest clear (an engine may scroll a moment after the focus moves). */
+/** Expects the focused control to come to rest clear; returns its id. */
 async function expectFocusedClear(tab: Tab): Promise<string> {
   const { id } = await clearance(tab);
-  let seen: Clearance | undefined;
-  await expect
-    .poll(async () => shortfalls((seen = await clearance(tab))), `the clearance of ${id}`)
-    .toEqual([])
-    .catch((error: unknown) => {
-      throw new Error(`${String(error)}\nlast seen: ${JSON.stringify(seen)}`);
-    });
+  await expectComesToRestClear(() => clearance(tab), id);
   return id;
 }
 

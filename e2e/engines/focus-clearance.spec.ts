@@ -1,14 +1,9 @@
-import {
-  expectEachControlClear,
-  expectFieldBroughtClear,
-  KEYBOARD_OPEN_VIEWPORT,
-  type Approach,
-} from './clearance';
-import type { FieldId } from './engine';
+import { BROUGHT_INTO_VIEW } from '../clearance-reads';
+import { expectEachControlClear, expectFieldBroughtClear, KEYBOARD_OPEN_VIEWPORT } from './clearance';
 import { expect, test } from './fixtures';
 import { fill, screenOf } from './screen';
 
-// A focused field is kept 20 px clear of the screen's edges and of the keyboard,
+// A focused field is kept 20 px clear of the window's edges and of the keyboard,
 // and of the app bar that stays over the top of the page: its whole box, with the
 // label floated above its text. A short viewport stands in for a phone with its
 // keyboard open.
@@ -25,19 +20,9 @@ test('Tab and Shift+Tab bring each control into view clear of the edges, the app
   });
 });
 
-// A phone's window, and for the fields that a page this short never scrolls under the bar, the same
-// with the keyboard open.
-const CASES: { id: FieldId; approach: Approach; height: number }[] = [
-  { id: 'market-price', approach: 'Shift+Tab', height: 500 },
-  { id: 'market-price', approach: 'a tap and a key', height: 500 },
-  { id: 'profit-margin', approach: 'Tab', height: 300 },
-  { id: 'profit-margin', approach: 'Shift+Tab', height: 300 },
-  { id: 'profit-margin', approach: 'a tap and a key', height: 300 },
-  { id: 'investment', approach: 'Tab', height: 300 },
-  { id: 'investment', approach: 'a tap and a key', height: 300 },
-];
-
-for (const { id, approach, height } of CASES) {
+// With no inset, as the engines other than Chromium's emulation have.
+for (const { id, approach, heights } of BROUGHT_INTO_VIEW) {
+  const height = heights[0];
   test(`at 390 × ${height}, ${id} brought into view by ${approach} from partly under the bar rests whole below it, its label too`, async ({
     tab,
     site,
